@@ -1,0 +1,185 @@
+// @vitest-environment node
+import { afterEach, describe, expect, test } from 'vitest';
+import { createHash } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import { buildServer, type ServerOptions } from './app';
+import { SMS_TTL_MS } from './db';
+
+const md5 = (s: string) => createHash('md5').update(s).digest('hex');
+let app: FastifyInstance;
+let codes: Array<{ phone: string; code: string }>;
+
+function start(opts: ServerOptions = {}) {
+  codes = [];
+  app = buildServer({ staticDir: '/nonexistent', smsLog: (phone, code) => codes.push({ phone, code }), ...opts });
+  return app;
+}
+afterEach(async () => app?.close());
+
+const get = async (url: string, token?: string) => (await app.inject({ method: 'GET', url, headers: token ? { 'x-auth-token': token } : {} })).json();
+const post = async (url: string, body: unknown = {}, token?: string) =>
+  (await app.inject({ method: 'POST', url, payload: body as object, headers: token ? { 'x-auth-token': token } : {} })).json();
+
+async function sendCode(phone: string, codeType = 1) {
+  const r = await get(`/api/account/sendSmsCode?phone=${phone}&codeType=${codeType}`);
+  expect(r).toMatchObject({ code: 0, success: true });
+  return { contentId: r.data.contentId as string, code: codes[codes.length - 1].code };
+}
+async function login(phone = '13800000004', password = 'abc123') {
+  const r = await post('/api/account/login', { phone, password: md5(password) });
+  return r;
+}
+
+describe('sessions', () => {
+  test('a private path answers 9001 without a valid token and the record with one', async () => {
+    start();
+    expect(await get('/api/user/getUserInfo')).toMatchObject({ code: 9001, success: false });
+    expect(await get('/api/user/getUserInfo', 'forged')).toMatchObject({ code: 9001 });
+    const r = await login();
+    expect(r.data).toMatchObject({ userId: 4, phone: '13800000004', userType: 0, hasPassword: true, sessionKey: 'x-auth-token' });
+    expect(r.data.sessionValue).toMatch(/^[0-9a-f]{48}$/);
+    const me = await get('/api/user/getUserInfo', r.data.sessionValue);
+    expect(me.data).toMatchObject({ id: 4, phone: '13800000004' });
+    expect(me.data).not.toHaveProperty('credential');
+    expect(me.data).not.toHaveProperty('password');
+  });
+
+  test('two sign-ins get different tokens', async () => {
+    start();
+    expect((await login()).data.sessionValue).not.toBe((await login()).data.sessionValue);
+  });
+});
+
+describe('password sign-in', () => {
+  test.each([
+    ['the right digest', '13800000004', md5('abc123'), 0],
+    ['the digest in capitals', '13800000004', md5('abc123').toUpperCase(), 0],
+    ['a wrong password', '13800000004', md5('abc124'), 1],
+    ['the plain password', '13800000004', 'abc123', 1],
+    ['an account without a password', '13800000005', md5(''), 1],
+    ['an unknown number', '13900000000', md5('abc123'), 1],
+  ])('%s', async (_n, phone, password, code) => {
+    start();
+    const r = await post('/api/account/login', { phone, password });
+    expect(r.code).toBe(code);
+    if (code) expect(r.message).toBe('手机号或密码错误');
+  });
+});
+
+describe('SMS codes', () => {
+  test('issues four digits to the log and tells an account from a new number', async () => {
+    start();
+    const a = await sendCode('13800000004');
+    expect(a.code).toMatch(/^\d{4}$/);
+    expect(await get(`/api/account/validateSmsCode?smsCode=${a.code}&smsContentId=${a.contentId}`)).toMatchObject({ code: 200, success: true });
+    const b = await sendCode('13912345678');
+    expect(await get(`/api/account/validateSmsCode?smsCode=${b.code}&smsContentId=${b.contentId}`)).toMatchObject({ code: 0, success: true });
+  });
+
+  test('a wrong code fails with a message; five wrong tries kill the code', async () => {
+    start();
+    const a = await sendCode('13800000004');
+    const wrong = a.code === '0000' ? '0001' : '0000';
+    const r = await get(`/api/account/validateSmsCode?smsCode=${wrong}&smsContentId=${a.contentId}`);
+    expect(r).toMatchObject({ success: false, message: '验证码错误' });
+    for (let i = 0; i < 4; i++) await get(`/api/account/validateSmsCode?smsCode=${wrong}&smsContentId=${a.contentId}`);
+    expect(await get(`/api/account/validateSmsCode?smsCode=${a.code}&smsContentId=${a.contentId}`)).toMatchObject({ success: false, message: '验证码已失效，请重新获取' });
+  });
+
+  test('a code expires after five minutes', async () => {
+    start();
+    const a = await sendCode('13800000004');
+    app.db.sms.get(a.contentId)!.expiresAt = Date.now() - 1;
+    expect(SMS_TTL_MS).toBe(300000);
+    expect(await post('/api/account/loginByCode', { phone: '13800000004', smsCode: a.code, smsContentId: a.contentId })).toMatchObject({ success: false });
+  });
+
+  test('a new number registers and signs in with the same code once', async () => {
+    start();
+    const phone = '13912345678';
+    const a = await sendCode(phone);
+    expect(await post('/api/account/register', { phone, smsContentId: a.contentId })).toMatchObject({ success: false });
+    await get(`/api/account/validateSmsCode?smsCode=${a.code}&smsContentId=${a.contentId}`);
+    const reg = await post('/api/account/register', { phone, smsContentId: a.contentId });
+    expect(reg.data).toMatchObject({ userId: expect.any(Number), phone, userType: 0, hasPassword: false });
+    expect(await post('/api/account/register', { phone, smsContentId: a.contentId })).toMatchObject({ success: false });
+    const body = { phone, smsCode: a.code, smsContentId: a.contentId };
+    const r = await post('/api/account/loginByCode', body);
+    expect(r.data).toMatchObject({ userId: reg.data.userId, phone, hasPassword: false });
+    expect(await post('/api/account/loginByCode', body)).toMatchObject({ success: false, message: '验证码已失效，请重新获取' });
+  });
+
+  test('a code is bound to its phone and its type', async () => {
+    start();
+    const a = await sendCode('13800000004', 2);
+    expect(await post('/api/account/loginByCode', { phone: '13800000004', smsCode: a.code, smsContentId: a.contentId })).toMatchObject({ success: false });
+    const b = await sendCode('13800000004');
+    expect(await post('/api/account/loginByCode', { phone: '13800000001', smsCode: b.code, smsContentId: b.contentId })).toMatchObject({ success: false });
+  });
+
+  test('resetPassword sets the new digest with a code of its type', async () => {
+    start();
+    const a = await sendCode('13800000005', 2);
+    expect(await post('/api/account/resetPassword', { password: md5('new pass'), smsCode: a.code, smsContentId: a.contentId })).toMatchObject({ code: 0 });
+    expect((await login('13800000005', 'new pass')).code).toBe(0);
+  });
+
+  test.each([['phone=123&codeType=1'], ['phone=13800000004&codeType=9']])('refuses %s', async (q) => {
+    start();
+    expect(await get(`/api/account/sendSmsCode?${q}`)).toMatchObject({ success: false });
+    expect(codes).toEqual([]);
+  });
+});
+
+describe('uploads', () => {
+  const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64)]);
+  const MP4 = Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypisom'), Buffer.alloc(64)]);
+
+  function multipart(field: string, content: Buffer, filename = 'x.bin') {
+    const boundary = '----kovtest';
+    const payload = Buffer.concat([
+      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${filename}"\r\nContent-Type: application/octet-stream\r\n\r\n`),
+      content,
+      Buffer.from(`\r\n--${boundary}--\r\n`),
+    ]);
+    return { payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
+  }
+  const upload = (url: string, field: string, content: Buffer, filename?: string) => app.inject({ method: 'POST', url, ...multipart(field, content, filename) });
+
+  test('a picture is stored under a server-made name and served back', async () => {
+    start();
+    const r = await upload('/api/upload/uploadImg', 'file', PNG, '../../evil.sh');
+    expect(r.statusCode).toBe(200);
+    const path = r.json().data as string;
+    expect(path).toMatch(/^\/uploads\/[0-9a-f]{32}\.png$/);
+    const back = await app.inject({ method: 'GET', url: path });
+    expect(back.statusCode).toBe(200);
+    expect(back.rawPayload.equals(PNG)).toBe(true);
+  });
+
+  test('a video goes in the field "video"', async () => {
+    start();
+    expect((await upload('/api/upload/uploadVideo', 'video', MP4)).json().data).toMatch(/\.mp4$/);
+  });
+
+  test.each([
+    ['a picture over 10 MB', '/api/upload/uploadImg', 'file', Buffer.concat([PNG, Buffer.alloc(10 * 1024 * 1024)]), 413],
+    ['a script posing as a picture', '/api/upload/uploadImg', 'file', Buffer.from('<script>alert(1)</script>'), 415],
+    ['a picture sent as a video', '/api/upload/uploadVideo', 'video', PNG, 415],
+    ['the wrong field', '/api/upload/uploadImg', 'video', PNG, 400],
+  ])('refuses %s', async (_n, url, field, content, status) => {
+    start();
+    const r = await upload(url, field, content);
+    expect(r.statusCode).toBe(status);
+    expect(r.json()).toMatchObject({ success: false });
+  });
+});
+
+describe('switches', () => {
+  test('forced replies exist only when a test passes them', async () => {
+    start({ switches: { forced: [{ paths: ['/api/user/getUserInfo'], code: 9001, times: 1 }] } });
+    const token = (await login()).data.sessionValue;
+    expect((await get('/api/user/getUserInfo', token)).code).toBe(9001);
+    expect((await get('/api/user/getUserInfo', token)).code).toBe(0);
+  });
+});

@@ -1,0 +1,57 @@
+// The signed-in user's own records: profile, head picture, password, funds, banks, recharge.
+import type { FastifyInstance } from 'fastify';
+import { isMd5Hex, toCents, toYuan, type Db } from '../db';
+import { CODE, fail, ok } from '../envelope';
+import { requireUser } from '../sessions';
+import { UPLOAD_PREFIX } from './upload';
+import { createPrepay } from './payorder';
+
+type Q = Record<string, unknown>;
+const MAX_CHARGE_CENTS = 1_000_000_00;
+
+export default function register(app: FastifyInstance, db: Db) {
+  app.get('/api/user/getUserInfo', async (req, reply) => {
+    const user = requireUser(req, reply);
+    if (!user) return reply;
+    return ok(db.publicUser(user));
+  });
+
+  app.post('/api/user/setHeadImg', async (req, reply) => {
+    const user = requireUser(req, reply);
+    if (!user) return reply;
+    const path = String((req.query as Q).imgPath ?? '');
+    // only a picture this server stored, never an outside address
+    if (!path.startsWith(UPLOAD_PREFIX) || path.includes('..')) return fail(CODE.failed, '图片地址无效');
+    user.headImgUrl = path;
+    return ok(null);
+  });
+
+  app.post('/api/user/setPassword', async (req, reply) => {
+    const user = requireUser(req, reply);
+    if (!user) return reply;
+    const digest = (req.query as Q).password;
+    if (!isMd5Hex(digest)) return fail(CODE.failed, '密码格式不正确');
+    db.setPassword(user, digest);
+    return ok(null);
+  });
+
+  app.get('/api/user/getBankInfos', async (req, reply) => {
+    if (!requireUser(req, reply)) return reply;
+    return ok(db.bankInfos);
+  });
+
+  app.get('/api/user/getUserFund', async (req, reply) => {
+    const user = requireUser(req, reply);
+    if (!user) return reply;
+    const f = db.fund(user.userId);
+    return ok({ total: toYuan(f.totalCents), frozenTotal: toYuan(f.frozenCents) });
+  });
+
+  app.post('/api/user/charge', async (req, reply) => {
+    const user = requireUser(req, reply);
+    if (!user) return reply;
+    const cents = toCents(((req.body ?? {}) as Q).total);
+    if (!Number.isInteger(cents) || cents <= 0 || cents > MAX_CHARGE_CENTS) return fail(CODE.failed, '充值金额不正确');
+    return ok(createPrepay(db, { kind: 'charge', userId: user.userId, cents }));
+  });
+}

@@ -1,0 +1,245 @@
+// The named server calls that several screens share, and the two uploads.
+import type { Platform } from '../../platform/types';
+import type { StorageUtil, UserInfo } from '../storageUtil';
+import { isTrue, REQUEST_TIMEOUT, type RequestClient } from './client';
+import type { ResponseEnvelope } from './types';
+
+type Cb = (...args: any[]) => unknown;
+/** the record form: `data` with `callBack` (and, where a call says so, completion and failure callbacks) */
+export interface CallRecord {
+  data?: any;
+  callBack?: Cb;
+  completeCallback?: Cb;
+  failCallback?: Cb;
+  [k: string]: unknown;
+}
+export interface UploadRecord {
+  filePath: string;
+  formData?: Record<string, string>;
+  callBack?: (serverPath: any) => void;
+}
+
+const isRecord = (v: unknown): v is Record<string, any> => typeof v === 'object' && v !== null && !Array.isArray(v);
+const handled = (code: unknown, success: unknown) => code === 0 && isTrue(success);
+
+/** the callback gets the data alone, and only for a handled reply; every other reply is left to the client to report */
+const dataForm = (cb: Cb | undefined, before?: (data: any) => void) => (code: unknown, success: unknown, data: unknown) => {
+  if (!handled(code, success)) return false;
+  before?.(data);
+  cb?.(data);
+  return false;
+};
+
+/** the callback gets every reply; the client still reports failures since the result is not passed back */
+const fullForm = (cb: Cb | undefined) => (code: unknown, success: unknown, data: unknown, message: unknown) => {
+  cb?.(code, success, data, message);
+};
+
+export function createCalls(deps: { platform: Platform; storageUtil: StorageUtil; client: RequestClient }) {
+  const { platform, storageUtil, client } = deps;
+  const customer = client.customer;
+  const log = (...p: unknown[]) => platform.logger.log(...p);
+
+  const signedIn = (data: unknown) => {
+    if (!isRecord(data)) return;
+    data.id = data.userId;
+    storageUtil.saveUser(data as UserInfo);
+  };
+
+  function upload(path: string, field: string, rec: UploadRecord): void {
+    client.showLoading();
+    platform.http.uploadFile(
+      // no session header: the upload paths take files from anyone, within their type and size limits
+      { url: client.baseUrl() + path, filePath: rec?.filePath, name: field, formData: rec?.formData, timeout: REQUEST_TIMEOUT },
+      {
+        success: (res) => {
+          if (res.statusCode !== 200 || !res.data) return;
+          let body: ResponseEnvelope;
+          try {
+            body = JSON.parse(res.data);
+          } catch {
+            return;
+          }
+          if (isRecord(body) && body.code === 0 && isTrue(body.success)) rec?.callBack?.(body.data);
+        },
+        complete: () => client.hideLoading(),
+      },
+    );
+  }
+
+  return {
+    getMsg(rec: CallRecord, cb?: Cb) {
+      customer.requestAPI({ url: '/api/account/sendSmsCode', method: 'get', data: rec?.data, loginPermission: 0, successCallback: dataForm(cb) });
+    },
+
+    validateSmsCode(rec: CallRecord, cb?: Cb) {
+      customer.requestAPI({
+        url: '/api/account/validateSmsCode',
+        method: 'get',
+        data: rec?.data,
+        loginPermission: 0,
+        successCallback: (code, success, data) => {
+          if (isTrue(success)) cb?.(code, data);
+        },
+      });
+    },
+
+    register(rec: CallRecord, cb?: Cb) {
+      customer.requestAPI({
+        url: '/api/account/register',
+        method: 'post',
+        data: rec?.data,
+        loginPermission: 0,
+        successCallback: dataForm(cb, (data) => {
+          if (isRecord(data)) data.id = data.userId;
+        }),
+      });
+    },
+
+    loginByCode(rec: CallRecord, cb?: Cb) {
+      customer.requestAPI({ url: '/api/account/loginByCode', method: 'post', data: rec?.data, loginPermission: 0, successCallback: dataForm(cb, signedIn) });
+    },
+
+    login(rec: CallRecord, cb?: Cb) {
+      customer.requestAPI({ url: '/api/account/login', method: 'post', data: rec?.data, loginPermission: 0, successCallback: dataForm(cb, signedIn) });
+    },
+
+    getUserInfo(rec: CallRecord | undefined, cb?: Cb) {
+      customer.requestAPI({
+        url: '/api/user/getUserInfo',
+        method: 'get',
+        data: rec?.data,
+        loginPermission: 1,
+        successCallback: (code, success, data) => {
+          if (!handled(code, success) || !cb) return false;
+          // the server's record replaces ours, the session stays as it was (an empty key included)
+          const sessionKey = storageUtil.getSessionKey();
+          const sessionValue = storageUtil.getSessionValue();
+          if (isRecord(data)) {
+            storageUtil.saveUser(data as UserInfo);
+            storageUtil.setSessionKey(sessionKey);
+            storageUtil.setSessionValue(sessionValue);
+          }
+          cb(data);
+          return false;
+        },
+      });
+    },
+
+    setHeadImg(rec: CallRecord) {
+      const path = rec?.data?.imgPath;
+      customer.requestAPI({
+        url: '/api/user/setHeadImg?imgPath=' + encodeURIComponent(path == null ? '' : String(path)),
+        method: 'post',
+        loginPermission: 1,
+        successCallback: dataForm(rec?.callBack),
+      });
+    },
+
+    getBankInfos(rec: CallRecord, cb?: Cb) {
+      customer.requestAPI({ url: '/api/user/getBankInfos', method: 'get', data: rec?.data, loginPermission: 1, successCallback: dataForm(cb) });
+    },
+
+    getUserFund(_rec: unknown, cb?: Cb) {
+      customer.requestAPI({ url: '/api/user/getUserFund', method: 'get', loginPermission: 2, successCallback: dataForm(cb) });
+    },
+
+    getFruitTypeList(rec: CallRecord, cb?: Cb) {
+      customer.requestAPI({ url: '/api/product/getFruitTypeList', method: 'get', data: rec?.data, loginPermission: 2, successCallback: dataForm(cb) });
+    },
+
+    getFruitRegionList(rec: CallRecord) {
+      customer.requestAPI({
+        url: '/api/product/getFruitRegionList',
+        method: 'post',
+        data: rec?.data,
+        loginPermission: 2,
+        successCallback: dataForm(rec?.callBack, (data) => log('requestAPI data:', JSON.stringify(data))),
+      });
+    },
+
+    getRegionServiceList(rec: CallRecord) {
+      customer.requestAPI({ url: '/api/product/getRegionServiceList', method: 'get', loginPermission: 2, successCallback: dataForm(rec?.callBack) });
+    },
+
+    getOrderById(rec: CallRecord) {
+      customer.requestAPI({
+        url: '/api/order/getById',
+        method: 'get',
+        data: { orderId: rec?.data?.orderId },
+        loginPermission: 1,
+        successCallback: dataForm(rec?.callBack),
+      });
+    },
+
+    orderCancel(rec: CallRecord) {
+      customer.requestAPI({
+        url: '/api/order/cancel',
+        method: 'post',
+        data: { cancelType: rec?.data?.cancelType, orderId: rec?.data?.orderId },
+        loginPermission: 1,
+        successCallback: dataForm(rec?.callBack),
+      });
+    },
+
+    orderConfirm(rec: CallRecord) {
+      customer.requestAPI({
+        url: '/api/order/confirm',
+        method: 'post',
+        data: { orderId: rec?.data?.orderId },
+        loginPermission: 1,
+        successCallback: dataForm(rec?.callBack),
+      });
+    },
+
+    signAgreement(rec: CallRecord) {
+      customer.requestAPI({ url: '/api/order/signAgreement', method: 'post', data: rec?.data, loginPermission: 1, successCallback: dataForm(rec?.callBack) });
+    },
+
+    payorder_pay(rec: CallRecord) {
+      customer.requestAPI({
+        url: '/api/payorder/pay',
+        method: 'post',
+        data: rec?.data,
+        loginPermission: 1,
+        successCallback: fullForm(rec?.callBack),
+        completeCallback: (res) => rec?.completeCallback?.(res),
+      });
+    },
+
+    payorder_balancePay(rec: CallRecord) {
+      customer.requestAPI({
+        url: '/api/payorder/balancePay',
+        method: 'post',
+        data: rec?.data,
+        loginPermission: 1,
+        successCallback: fullForm(rec?.callBack),
+        // the caller hears of the failure; the client still shows its message
+        failCallback: (err) => {
+          rec?.failCallback?.(err);
+        },
+        completeCallback: (res) => rec?.completeCallback?.(res),
+      });
+    },
+
+    user_charge(rec: CallRecord) {
+      customer.requestAPI({ url: '/api/user/charge', method: 'post', data: rec?.data, loginPermission: 1, successCallback: fullForm(rec?.callBack) });
+    },
+
+    getDtoList(rec: CallRecord) {
+      const userId = rec?.data?.userId;
+      const query = userId === undefined || userId === null || userId === '' ? '' : '?userId=' + encodeURIComponent(String(userId));
+      client.farmer.requestAPI({ url: '/api/farmer/getDtoList' + query, method: 'post', loginPermission: 1, successCallback: dataForm(rec?.callBack) });
+    },
+
+    uploadFile(rec: UploadRecord) {
+      upload('/api/upload/uploadImg', 'file', rec);
+    },
+
+    uploadVideo(rec: UploadRecord) {
+      upload('/api/upload/uploadVideo', 'video', rec);
+    },
+  };
+}
+
+export type Calls = ReturnType<typeof createCalls>;

@@ -1,0 +1,203 @@
+// The request client: base URL, session header by login permission, the one loading indicator,
+// callbacks in a fixed order, failure reports and the single expired-session dialog.
+import type { CompleteResult, HttpError, HttpResponse, Platform } from '../../platform/types';
+import type { StorageUtil } from '../storageUtil';
+import type { AppStore } from '../store';
+import { baseUrl as settingsBaseUrl } from '../settings';
+import { loggableOptions } from './logMask';
+import type { ReloginOptions, RequestFamily, RequestOptions, ResponseEnvelope } from './types';
+
+export const LOGIN_PAGE = '/pages/user/user_login/user_login';
+export const SESSION_HEADER = 'x-auth-token';
+export const REQUEST_TIMEOUT = 60000;
+const REFUSED_CODE = 9001;
+const REFUSED_MESSAGE = '登录失效，请重新登录';
+const RELOGIN_CODES = [9001, 9002, 9003];
+const UNAUTHORISED_MESSAGE = '未授权访问';
+
+export interface ClientDeps {
+  platform: Platform;
+  storageUtil: StorageUtil;
+  store: AppStore;
+  /** the base address in force; defaults to the settings' table */
+  baseUrl?: () => string;
+}
+
+type Family = 'customer' | 'farmer';
+
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+const isWhole = (url: string) => url.startsWith('http://') || url.startsWith('https://');
+export const isTrue = (v: unknown) => v === true || v === 1;
+const asText = (v: unknown): string => (typeof v === 'string' ? v : JSON.stringify(v) ?? String(v));
+
+function originOf(url: string): string | undefined {
+  const m = /^(https?:\/\/[^/?#]+)/i.exec(url);
+  return m ? m[1].toLowerCase() : undefined;
+}
+
+export function createRequestClient(deps: ClientDeps) {
+  const { platform, storageUtil, store } = deps;
+  const base = deps.baseUrl ?? settingsBaseUrl;
+  const log = (...p: unknown[]) => platform.logger.log(...p);
+
+  // one counter per script context: overlapping calls share one indicator
+  let loadingCount = 0;
+  function showLoading(): void {
+    if (loadingCount <= 0) {
+      platform.ui.showLoading();
+      loadingCount = 1;
+    } else loadingCount += 1;
+  }
+  function hideLoading(): void {
+    if (loadingCount > 1) loadingCount -= 1;
+    else {
+      platform.ui.hideLoading();
+      loadingCount = 0;
+    }
+  }
+
+  /** The token may travel only to the server itself: a whole address on another origin goes without it. */
+  function mayCarryToken(url: string, written: string): boolean {
+    if (!isWhole(written)) return true;
+    const own = originOf(base());
+    return own !== undefined && originOf(url) === own;
+  }
+
+  function makeFamily(family: Family): RequestFamily {
+    const defaults = (): RequestOptions => ({
+      url: '',
+      method: 'get',
+      data: {},
+      header: {},
+      dataType: 'json',
+      showLoading: true,
+      shadeClose: true,
+      isHandleCode: true,
+      loginPermission: family === 'customer' ? 2 : 1,
+      showMessageType: 4,
+      successBeginCallback: undefined,
+      successAllDataCallback: undefined,
+      successCallback: undefined,
+      failCallback: () => {},
+      completeCallback: () => {},
+    });
+
+    function show(message: string): void {
+      if (family === 'customer') void platform.ui.showModal({ content: message, showCancel: false });
+      else platform.ui.showToast({ title: message, icon: 'none' });
+    }
+
+    function handleCode(options: RequestOptions, body: unknown): void {
+      if (!isRecord(body) || body.code === undefined || body.code === null) return;
+      const { code, success } = body as ResponseEnvelope;
+      const handled = code === 0 || code === 200;
+      let message: unknown;
+      if (handled) message = body.message ?? (isTrue(success) ? '操作成功' : '操作失败');
+      else message = body.message === undefined || body.message === null || body.message === '' ? body.data : body.message;
+      if (message === undefined || message === null || message === '') return;
+      const type = options?.showMessageType;
+      const wanted = type === 1 ? !handled : type === 2 ? true : type === 4 ? !handled || success !== true : false;
+      if (!wanted) return;
+      const text = asText(message);
+      if (family === 'customer' && type === 4) log('msg:', text);
+      show(text);
+    }
+
+    function relogin(): void {
+      storageUtil.setSessionKey(undefined);
+      platform.nav.navigateTo({ url: LOGIN_PAGE });
+    }
+
+    function alert_relogin(options?: ReloginOptions): void {
+      if (family === 'customer') log(store.state.showModals.alert_relogin);
+      if (store.state.showModals.alert_relogin > 0) return;
+      const o: ReloginOptions = { content: '登录信息已过期，请重新登录', callBack: undefined, ...(options ?? {}) };
+      const answer = platform.ui.showModal({ title: '登录已过期', content: o.content, confirmText: '确定', showCancel: true });
+      store.commit('showModals_alert_reloginAdd');
+      answer
+        .then((res) => {
+          if (res.confirm) {
+            log('用户点击确定');
+            relogin();
+            o.callBack?.();
+          } else log('用户点击取消');
+        })
+        .finally(() => store.commit('showModals_alert_reloginMinus'));
+    }
+
+    function refuse(o: RequestOptions): void {
+      const record = { code: REFUSED_CODE, message: REFUSED_MESSAGE };
+      if (o.successBeginCallback && o.successBeginCallback({ ...record })) return;
+      if (o.successAllDataCallback && o.successAllDataCallback({ ...record })) return;
+      o.successCallback?.(REFUSED_CODE, false, undefined, REFUSED_MESSAGE);
+    }
+
+    function onReply(o: RequestOptions, res: HttpResponse): void {
+      if (o.successBeginCallback && o.successBeginCallback(res)) return;
+      const body = res.data;
+      const env: ResponseEnvelope = isRecord(body) ? (body as ResponseEnvelope) : {};
+      if (isRecord(body) && body.code !== undefined) {
+        const code = Number(body.code);
+        if (RELOGIN_CODES.includes(code) || (code === -1 && body.message === UNAUTHORISED_MESSAGE)) {
+          alert_relogin({ callBack: () => log('relogin') });
+          return;
+        }
+      }
+      if (o.successAllDataCallback && o.successAllDataCallback(body)) return;
+      if (o.successCallback && o.successCallback(env.code, env.success, env.data, env.message)) return;
+      if (o.isHandleCode) handleCode(o, body);
+    }
+
+    function onFail(o: RequestOptions, err: HttpError): void {
+      log('error res:', JSON.stringify(err));
+      if (o.failCallback && o.failCallback(err)) return;
+      show(err?.errMsg === 'request:fail' ? '请求失败' : JSON.stringify(err));
+    }
+
+    function requestAPI(options: RequestOptions): void {
+      // every field the caller names replaces the default, even an undefined one
+      const o: RequestOptions = { ...defaults(), ...(options ?? {}) };
+      const written = typeof o.url === 'string' ? o.url : String(o.url ?? '');
+      const url = isWhole(written) ? written : base() + written;
+      const token = storageUtil.getSessionValue();
+      const hasToken = token !== undefined && token !== null && token !== '';
+      const header: Record<string, string> = { ...(o.header ?? {}) };
+      if (family === 'customer') log('requestParams:', loggableOptions({ ...o, header }));
+
+      const perm = o.loginPermission;
+      if (perm == 1 && !hasToken) return refuse(o);
+      if ((perm == 1 || perm == 2) && hasToken && mayCarryToken(url, written)) header[SESSION_HEADER] = String(token);
+      if (family === 'farmer') log('requestParams:', loggableOptions({ ...o, header }));
+
+      const loading = !!o.showLoading;
+      if (loading) showLoading();
+      platform.http.request(
+        { url, method: o.method, data: o.data, header, dataType: o.dataType, timeout: REQUEST_TIMEOUT },
+        {
+          success: (res) => onReply(o, res),
+          fail: (err) => onFail(o, err),
+          complete: (res: CompleteResult) => {
+            if (loading) hideLoading();
+            o.completeCallback?.(res);
+          },
+        },
+      );
+    }
+
+    return { requestAPI, handleCode, alert_relogin, relogin };
+  }
+
+  return {
+    customer: makeFamily('customer'),
+    farmer: makeFamily('farmer'),
+    showLoading,
+    hideLoading,
+    baseUrl: () => base(),
+    /** the loading counter, for diagnostics and tests */
+    get loadingCount() {
+      return loadingCount;
+    },
+  };
+}
+
+export type RequestClient = ReturnType<typeof createRequestClient>;

@@ -1,0 +1,52 @@
+// The app's small state store. Each script context (the app, the natively rendered map page) makes its own,
+// so each keeps its own count of open expired-session dialogs.
+import { createPinia, defineStore, type Pinia } from 'pinia';
+
+export interface AppState {
+  appType: number;
+  showModals: { alert_relogin: number };
+}
+
+export type MutationName = 'setAppType' | 'showModals_alert_reloginAdd' | 'showModals_alert_reloginMinus';
+
+const mutations: Record<MutationName, (state: AppState, arg?: unknown) => void> = {
+  setAppType(state, arg) {
+    state.appType = arg as number;
+  },
+  showModals_alert_reloginAdd(state) {
+    state.showModals.alert_relogin += 1;
+  },
+  showModals_alert_reloginMinus(state) {
+    state.showModals.alert_relogin = state.showModals.alert_relogin > 0 ? state.showModals.alert_relogin - 1 : 0;
+  },
+};
+
+export interface AppStore {
+  readonly state: AppState;
+  /** the Pinia instance behind the store, for app.use() */
+  readonly pinia: Pinia;
+  commit(name: MutationName, arg?: unknown): void;
+}
+
+export function createAppStore(id = 'app'): AppStore {
+  // A Pinia of its own: two contexts must never share one store by id.
+  const pinia = createPinia();
+  const useStore = defineStore(id, {
+    state: (): AppState => ({ appType: 0, showModals: { alert_relogin: 0 } }),
+    actions: {
+      commit(name: MutationName, arg?: unknown) {
+        const m = mutations[name];
+        if (!m) throw new Error(`unknown mutation "${name}"`);
+        m(this.$state as AppState, arg);
+      },
+    },
+  });
+  const store = useStore(pinia);
+  return {
+    get state() {
+      return store.$state as AppState;
+    },
+    pinia,
+    commit: (name, arg) => store.commit(name, arg),
+  };
+}
