@@ -1,0 +1,307 @@
+// The behaviour every page shares: its list state, the paging convention, navigation with the sign-in gate,
+// form checks, and every display format (templates call them as methods: Vue 3 has no filters).
+//
+// Paging, for page authors:
+//
+//   data() { return { items: [], requestData1: { orderStatus: 0 } } },
+//   onLoad() { this.getList() },
+//   onReachBottom() { this.reachBottom(() => this.getList('add')) },
+//   methods: {
+//     getList(mode = 'refresh') {
+//       this.loadPage({ mode, url: '/api/order/getPurchasePagination', loginPermission: 1,
+//         data: { order: 'asc', pageSize: this.$const_app.pagesize, ...this.requestData1 },
+//         list: 'items',                       // the data field that holds the shown records (default 'items')
+//         map: (rec) => ({ ...rec, distance: null }),   // optional: client-only fields per record
+//         onReply: (data, added) => { ... },   // optional: after a reply was taken in (e.g. measure distances)
+//       });
+//     },
+//   }
+//
+// loadPage({ mode?: 'refresh' | 'add', url, data?, loginPermission?, list?, map?, onReply? }): void
+//   'refresh' empties the list at once and asks for page 1; 'add' asks for currentPage + 1.
+//   A newer load of the same list supersedes one still in flight: the older reply is dropped unseen.
+// reachBottom(load: () => void, list = 'items'): void
+//   nothing on "noMore" or while a load of that list is in flight; else "loading" and load().
+//
+// Form checks: bind each checked input with v-bind="testAttrs(rule, value)" (rules: import { rules } from
+// '@/common/validation' and return it from data()), then `if (!(await this.testValueUni('[data-test]'))) return;`.
+//
+// Dates: getStrDateFormatStrDate(value, options) reads server texts as the phone does; the template form for
+// delivery and audit dates is getStrDateFormatStrDateFilter (the same, except that on Android a zoned text is
+// never cut). A page's own method of the same name as any member here wins over it.
+import type { Platform } from '../../platform/types';
+import type { RequestFamily, RequestOptions } from '../api/types';
+import type { UserInfo } from '../storageUtil';
+import { baseUrl } from '../settings';
+import * as f from '../formats';
+import { createValidator, testAttrs, type DataTest } from '../validation';
+
+export const LOGIN_PAGE_URL = '/pages/user/user_login/user_login';
+export const SET_PASSWORD_PAGE_URL = '/pages/user/user_set_password/user_set_password';
+
+/** What the shared behaviour needs of the app context. */
+export interface MixinContext {
+  platform: Platform;
+  storageUtil: {
+    getUserInfo(): UserInfo | undefined;
+    getSessionKey(): string | undefined;
+    saveUser(user: UserInfo): void;
+  };
+  api: { customer: Pick<RequestFamily, 'requestAPI'> };
+}
+
+export type LoadMoreStatus = 'more' | 'loading' | 'noMore';
+
+export interface ListState {
+  dataIsInit: boolean;
+  currentPage: number;
+  totalPage: number;
+  loadMoreStatus: LoadMoreStatus;
+}
+
+export interface PaginationResult<T = unknown> {
+  items?: T[];
+  page: number;
+  totalPage: number;
+}
+
+export interface LoadPageOptions<T = any> {
+  mode?: 'refresh' | 'add';
+  url: string;
+  /** the list's constant fields and current filters; `page` is added */
+  data?: Record<string, unknown>;
+  loginPermission?: number;
+  /** name of the page's data field holding the shown records */
+  list?: string;
+  map?: (record: T) => unknown;
+  onReply?: (data: PaginationResult<T> | undefined, added: unknown[]) => void;
+}
+
+export interface NavigateOptions {
+  url: string;
+  needLogin?: boolean;
+  redirectTo?: boolean;
+}
+
+export interface SellerPoint {
+  lng?: unknown;
+  lat?: unknown;
+  realName?: string;
+  address?: string;
+}
+
+/** 6 decimals, halves upwards */
+export const round6 = (v: number): number => Math.round(v * 1_000_000) / 1_000_000;
+
+interface ListTrack {
+  generation: number;
+  inFlight: boolean;
+}
+
+export function createMixin(ctx: MixinContext) {
+  const validator = createValidator(ctx.platform);
+
+  // per page instance and list; kept outside the reactive data so that bookkeeping never re-renders
+  const tracks = new WeakMap<object, Map<string, ListTrack>>();
+  const track = (vm: object, list: string): ListTrack => {
+    let byList = tracks.get(vm);
+    if (!byList) tracks.set(vm, (byList = new Map()));
+    let t = byList.get(list);
+    if (!t) byList.set(list, (t = { generation: 0, inFlight: false }));
+    return t;
+  };
+
+  const notice = (content: string) => void ctx.platform.ui.showModal({ content, showCancel: false });
+
+  const util_methods = {
+    pageNavigateTo(options?: NavigateOptions | null): void {
+      if (!options) return;
+      if (options.needLogin && !ctx.storageUtil.getUserInfo()) {
+        ctx.platform.nav.navigateTo({ url: LOGIN_PAGE_URL });
+        return;
+      }
+      if (options.redirectTo) ctx.platform.nav.redirectTo({ url: options.url });
+      else ctx.platform.nav.navigateTo({ url: options.url });
+    },
+
+    /** The sign-in gate: false when a dialog went up instead; its buttons act later. */
+    checkUserInfo(options?: { check_haspassword?: boolean } | null): boolean {
+      const user = ctx.storageUtil.getUserInfo();
+      if (!user) {
+        void ctx.platform.ui.showModal({ title: '提示', content: '您还未登录', confirmText: '立即登录' }).then((r) => {
+          if (r.confirm) ctx.platform.nav.navigateTo({ url: LOGIN_PAGE_URL });
+        });
+        return false;
+      }
+      const key = ctx.storageUtil.getSessionKey();
+      if (key === undefined || key === null || key === '') {
+        void ctx.platform.ui.showModal({ title: '提示', content: '您还的登录已失效', confirmText: '重新登录' }).then((r) => {
+          if (r.confirm) util_methods.pageNavigateTo({ url: LOGIN_PAGE_URL });
+        });
+        return false;
+      }
+      if (options?.check_haspassword === true && !user.notToDoSetingPassword && !user.hasPassword) {
+        void ctx.platform.ui
+          .showModal({ title: '提示', content: '您还未设置密码', confirmText: '立即设置', cancelText: '暂不设置' })
+          .then((r) => {
+            if (r.confirm) {
+              util_methods.pageNavigateTo({ url: SET_PASSWORD_PAGE_URL, needLogin: true });
+            } else if (r.cancel) {
+              user.notToDoSetingPassword = true;
+              ctx.storageUtil.saveUser(user);
+            }
+          });
+        return false;
+      }
+      return true;
+    },
+
+    isFarmers(user?: { userType?: unknown } | null): boolean {
+      // eslint-disable-next-line eqeqeq
+      return !!user && user.userType == 1;
+    },
+
+    isGridman(user?: { userType?: unknown } | null): boolean {
+      // eslint-disable-next-line eqeqeq
+      return !!user && user.userType == 3;
+    },
+
+    isRealName(record: { realName?: unknown; idCard?: unknown }): boolean {
+      return !f.isEmpty(record?.realName) && !f.isEmpty(record?.idCard);
+    },
+
+    getText: f.getText as (value: unknown, fallback?: unknown) => any,
+    isEmpty: f.isEmpty,
+
+    openLocation(record?: SellerPoint | null): void {
+      const lng = record?.lng;
+      const lat = record?.lat;
+      const present = (v: unknown) => v !== undefined && v !== null && v !== '';
+      if (!present(lng) || !present(lat)) {
+        notice('未知位置不可导航');
+        return;
+      }
+      ctx.platform.map.openLocation({
+        longitude: round6(Number(lng)),
+        latitude: round6(Number(lat)),
+        name: record?.realName,
+        address: record?.address,
+      });
+    },
+
+    videoErrorCallback(e: any): void {
+      const errMsg = e?.detail?.errMsg ?? e?.target?.errMsg ?? e?.errMsg ?? '';
+      notice(String(errMsg));
+    },
+
+    /**
+     * The rule as the text the validator decodes. A browser writes an object attribute as "[object Object]",
+     * which would let every input pass unchecked, so a record is handed on as its JSON text.
+     */
+    getDataTest(rule: DataTest | string | null | undefined): string {
+      return typeof rule === 'string' ? rule : JSON.stringify(rule ?? null);
+    },
+    testAttrs,
+    testValue: validator.testValue,
+    testValueUni: validator.testValueUni,
+
+    loadPage(this: any, opts: LoadPageOptions): void {
+      const vm = this as ListState & Record<string, any>;
+      const mode = opts.mode ?? 'refresh';
+      const list = opts.list ?? 'items';
+      const t = track(vm, list);
+      const generation = ++t.generation;
+      t.inFlight = true;
+      const current = () => generation === t.generation;
+      const settle = () => {
+        if (current()) t.inFlight = false;
+      };
+      if (mode === 'refresh') vm[list] = [];
+      const page = mode === 'refresh' ? 1 : Number(vm.currentPage) + 1;
+      const request: RequestOptions = {
+        url: opts.url,
+        method: 'POST',
+        data: { ...(opts.data ?? {}), page },
+        successCallback: (code, success, data: PaginationResult | undefined) => {
+          // superseded by a newer load of this list: its reply would mix old records into the new list
+          if (!current()) return true;
+          settle();
+          if (code !== 0 || success !== true) return undefined;
+          vm.dataIsInit = true;
+          let added: unknown[] = [];
+          if (data) {
+            const items = Array.isArray(data.items) ? data.items : [];
+            added = opts.map ? items.map(opts.map) : items;
+            if (!Array.isArray(vm[list])) vm[list] = [];
+            vm[list].push(...added);
+            vm.currentPage = data.page;
+            vm.totalPage = data.totalPage;
+            vm.loadMoreStatus = data.page >= data.totalPage ? 'noMore' : 'more';
+          }
+          opts.onReply?.(data, added);
+          return undefined;
+        },
+        failCallback: () => {
+          settle();
+          return undefined;
+        },
+        completeCallback: settle,
+      };
+      if (opts.loginPermission !== undefined) request.loginPermission = opts.loginPermission;
+      ctx.api.customer.requestAPI(request);
+    },
+
+    reachBottom(this: any, load: () => void, list = 'items'): void {
+      const vm = this as ListState;
+      if (vm.loadMoreStatus === 'noMore') return;
+      // the next page is already on its way: asking again would fetch it twice
+      if (track(vm, list).inFlight) return;
+      vm.loadMoreStatus = 'loading';
+      load();
+    },
+  };
+
+  const platformName = () => ctx.platform.system.platform;
+
+  const util_filters = {
+    numberFormat: f.numberFormat,
+    getStrDateFormatStrDate: (value: unknown, options?: f.DateFormatOptions) => f.getStrDateFormatStrDate(value, options, platformName()),
+    /** the template form of the date format (reads Android texts without cutting at the zone) */
+    getStrDateFormatStrDateFilter: (value: unknown, options?: f.DateFormatOptions) =>
+      f.getStrDateFormatStrDateFilter(value, options, platformName()),
+    getNativeDate: (value: unknown) => f.getNativeDate(value, platformName()),
+    showDate1: (value: unknown) => f.showDate1(value, platformName()),
+    showDistance: f.showDistance,
+    convertToChinaNum: f.convertToChinaNum,
+    showIdCard: f.showIdCard,
+    showBankCode: f.showBankCode,
+    showBankCode2: f.showBankCode2,
+    showPhone: f.showPhone,
+    showPhoneEnd: f.showPhoneEnd,
+    getFruitTypeAliasName: f.getFruitTypeAliasName,
+    getImgPath: (path: unknown, fallback = '') => f.getImgPath(path, fallback, baseUrl()),
+    showValueValue: f.showValueValue,
+    getBankLogo: f.getBankLogo,
+    showOrderStatus: f.showOrderStatus,
+    showCertStatus: f.showCertStatus,
+    showSellStatus: f.showSellStatus,
+    showLandTransferStatus: f.showLandTransferStatus,
+    showfruitAuditStatus: f.showfruitAuditStatus,
+    showCardType: f.showCardType,
+    showOrderStatusFromInfo: f.showOrderStatusFromInfo,
+    getOrderStatusStyle: f.getOrderStatusStyle,
+    showUserTypeName: f.showUserTypeName,
+  };
+
+  return {
+    data(): ListState {
+      return { dataIsInit: false, currentPage: 0, totalPage: 1, loadMoreStatus: 'more' };
+    },
+    methods: { ...util_filters, ...util_methods },
+    /** the same functions for code that is no component (the natively rendered map page) */
+    util_methods,
+    util_filters,
+  };
+}
+
+export type AppMixin = ReturnType<typeof createMixin>;
