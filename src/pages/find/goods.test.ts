@@ -1,0 +1,193 @@
+import { describe, expect, test } from 'vitest';
+import {
+  buildGoodsQuery,
+  canOrder,
+  clearFilter,
+  copyDistances,
+  decodeParam,
+  distanceOrigins,
+  emptyFilter,
+  filterJson,
+  fruitTypeLabel,
+  goodsListAddress,
+  isPlainId,
+  parseFilter,
+  placeDistances,
+  regionAddressLine,
+  regionMapAddress,
+  sellerTags,
+  toggleChip,
+} from './goods';
+import { parseQuery } from '../../platform/pageTable';
+
+const region = { provinceCode: '440000', cityCode: '440100', areaCode: '' };
+
+describe('goods query body', () => {
+  test('region codes come first, then page, then the filters in their fixed order', () => {
+    const f = emptyFilter(region);
+    f.sellStatus = 3;
+    f.acreage = 2;
+    f.yearYield = 3;
+    f.fruitType = 7;
+    f.keyString = '红 & 甜';
+    const body = buildGoodsQuery(f, 2);
+    expect(Object.keys(body)).toEqual([
+      'provinceCode',
+      'cityCode',
+      'page',
+      'keywords',
+      'fruitType',
+      'minYearYield',
+      'maxYearYield',
+      'minAcreage',
+      'maxAcreage',
+      'sellStatus',
+    ]);
+    expect(body).toMatchObject({ page: 2, keywords: '红 & 甜', minYearYield: 50000, maxYearYield: 100000, minAcreage: 10, maxAcreage: 100 });
+  });
+
+  test.each([
+    ['yearYield', 1, { maxYearYield: 10000 }],
+    ['yearYield', '2', { minYearYield: 10000, maxYearYield: 50000 }],
+    ['yearYield', 3, { minYearYield: 50000, maxYearYield: 100000 }],
+    ['yearYield', 4, { minYearYield: 100000 }],
+    ['yearYield', 9, {}],
+    ['acreage', 1, { maxAcreage: 10 }],
+    ['acreage', 2, { minAcreage: 10, maxAcreage: 100 }],
+    ['acreage', '3', { minAcreage: 100 }],
+    ['acreage', 5, {}],
+  ] as const)('%s %s sends %j', (member, value, expected) => {
+    const f = emptyFilter();
+    (f as any)[member] = value;
+    const { page, ...rest } = buildGoodsQuery(f, 1);
+    expect(page).toBe(1);
+    expect(rest).toEqual(expected);
+  });
+
+  test('an empty filter sends the page alone; blanks are a search text, type1 never travels', () => {
+    const f = emptyFilter();
+    f.type1 = 2;
+    expect(buildGoodsQuery(f, 1)).toEqual({ page: 1 });
+    f.keyString = '  ';
+    expect(buildGoodsQuery(f, 1)).toEqual({ page: 1, keywords: '  ' });
+  });
+});
+
+describe('chips', () => {
+  test('tapping the selected chip clears it, another chip moves the selection, numbers equal their texts', () => {
+    const f = emptyFilter();
+    toggleChip(f, 'yearYield', 2);
+    expect(f.yearYield).toBe(2);
+    toggleChip(f, 'yearYield', 3);
+    expect(f.yearYield).toBe(3);
+    f.fruitType = '12';
+    toggleChip(f, 'fruitType', 12);
+    expect(f.fruitType).toBeNull();
+  });
+
+  test('clearing keeps the region codes', () => {
+    const f = emptyFilter(region);
+    Object.assign(f, { keyString: 'x', type1: 1, acreage: 1, fruitType: 2, yearYield: 3, sellStatus: 1 });
+    clearFilter(f);
+    expect(f).toEqual(emptyFilter(region));
+  });
+
+  test.each([
+    [{ id: 1, name: '红富士', aliasName: '富士' }, '红富士(富士)'],
+    [{ id: 1, name: '红富士', aliasName: '红富士' }, '红富士'],
+    [{ id: 1, name: '红富士', aliasName: '' }, '红富士'],
+    [{ id: 1, name: '红富士' }, '红富士'],
+  ])('variety %j reads %s', (t, label) => expect(fruitTypeLabel(t)).toBe(label));
+});
+
+describe('filter handed from map to list', () => {
+  test('travels as JSON in the fixed key order and survives the address whole', () => {
+    const f = emptyFilter(region);
+    f.sellStatus = 1;
+    // set in another order on purpose: the text must not follow insertion order
+    const shuffled = { sellStatus: f.sellStatus, areaCode: f.areaCode, cityCode: f.cityCode, provinceCode: f.provinceCode, keyString: 'a&b=c?d#e 100%', type1: null, acreage: null, fruitType: null, yearYield: null };
+    const json = filterJson(shuffled);
+    expect(Object.keys(JSON.parse(json))).toEqual([
+      'keyString', 'type1', 'acreage', 'fruitType', 'yearYield', 'sellStatus', 'provinceCode', 'cityCode', 'areaCode',
+    ]);
+    const url = goodsListAddress({ fruitId: 3, name: '从化荔枝', province: '广东省', city: '', area: undefined }, shuffled);
+    const q = parseQuery(url.slice(url.indexOf('?') + 1));
+    expect(Object.keys(q)).toEqual(['fruitId', 'name', 'provinceCode', 'cityCode', 'province', 'requestData1']);
+    expect(decodeParam(q.name)).toBe('从化荔枝');
+    expect(parseFilter(decodeParam(q.requestData1))).toEqual({ ...f, keyString: 'a&b=c?d#e 100%' });
+  });
+
+  test.each(['', '{oops', '[1]', 'null'])('an unreadable filter %j is ignored', (t) => expect(parseFilter(t)).toBeUndefined());
+});
+
+describe('addresses', () => {
+  test('the region map address carries fruitId and name always and the rest only when present, encoded', () => {
+    expect(regionMapAddress({ fruitId: 5, name: '荔枝&龙眼' })).toBe(
+      '/pages/find/findGoodsMapByFruitRegion/findGoodsMapByFruitRegion?fruitId=5&name=%E8%8D%94%E6%9E%9D%26%E9%BE%99%E7%9C%BC',
+    );
+    const url = regionMapAddress({ fruitId: 5, name: 'n', provinceCode: '44', cityCode: '', areaCode: '440117', province: '广东省', city: '广州市', area: '' });
+    expect(Object.keys(parseQuery(url.split('?')[1]))).toEqual(['fruitId', 'name', 'provinceCode', 'areaCode', 'province', 'city']);
+  });
+
+  test.each([
+    ['1', true],
+    ['u_12-a', true],
+    ['', false],
+    ['1&x=2', false],
+    ['../main', false],
+    ['1 2', false],
+  ])('user id %j is plain: %s', (v, ok) => expect(isPlainId(v)).toBe(ok));
+
+  test('a badly encoded value is kept as written', () => expect(decodeParam('100%')).toBe('100%'));
+
+  test.each([
+    [{ province: '广东省', city: '广州市', area: '从化区' }, '广东省-广州市-从化区'],
+    [{ city: '广州市' }, '广州市'],
+    [{ province: '', city: '', area: '' }, ''],
+  ])('region address line of %j', (r, line) => expect(regionAddressLine(r)).toBe(line));
+});
+
+describe('distances', () => {
+  test('sellers without both coordinates are left out and answers are placed by origin_id, in any order', () => {
+    const items = [
+      { id: 1, lng: '113.1', lat: '23.1' },
+      { id: 2, lng: '', lat: '23.2' },
+      { id: 3, lng: '113.3', lat: '23.3' },
+      { id: 4 },
+      { id: 5, lng: '113.5', lat: '23.5' },
+    ] as any[];
+    const ask = distanceOrigins(items)!;
+    expect(ask.origins).toBe('113.1,23.1|113.3,23.3|113.5,23.5');
+    placeDistances(ask.working, [
+      { origin_id: 3, distance: '5000' },
+      { origin_id: 1, distance: 800 },
+      { origin_id: 2, distance: 1500 },
+      { origin_id: 9, distance: 1 },
+    ]);
+    expect(items.map((i) => i.distance)).toEqual([800, undefined, 1500, undefined, 5000]);
+  });
+
+  test('no positioned seller asks nothing', () => expect(distanceOrigins([{ id: 1, lng: null, lat: null }] as any)).toBeUndefined());
+
+  test('measured distances reach the shown records of the same seller', () => {
+    const shown = [{ id: '1' }, { id: 2 }] as any[];
+    copyDistances(shown, [{ id: 1, distance: 10 }, { id: 3, distance: 30 }]);
+    expect(shown).toEqual([{ id: '1', distance: 10 }, { id: 2 }]);
+  });
+});
+
+describe('seller card and booking', () => {
+  test.each([
+    [{ userTypeName: '农户', realName: '张三', idCard: '4401', fruitAudit: '已审核' }, ['农户', '实名', '已审核']],
+    [{ userTypeName: '未知', realName: '张三', idCard: '' }, []],
+    [{ realName: '', idCard: '4401', fruitAudit: '' }, []],
+  ])('tags of %j', (d, tags) => expect(sellerTags(d)).toEqual(tags));
+
+  test.each([
+    ['no detail', null, false],
+    ['no goods list', {}, false],
+    ['an empty goods list', { fruitDtos: [] }, false],
+    ['one stopped listing of three', { fruitDtos: [{ sellStatus: 1 }, { sellStatus: '2' }, { sellStatus: 3 }] }, false],
+    ['listings on sale', { fruitDtos: [{ sellStatus: 1 }, { sellStatus: 3 }] }, true],
+  ])('booking with %s is open: %s', (_n, detail, open) => expect(canOrder(detail as any)).toBe(open));
+});
