@@ -166,8 +166,8 @@ export interface DeviceLocation {
 }
 
 export interface LocationService {
-  /** GCJ-02 coordinates */
-  getLocation(opts: { type?: 'gcj02'; geocode?: boolean }): Promise<DeviceLocation>;
+  /** GCJ-02 coordinates unless wgs84 is asked for */
+  getLocation(opts: { type?: 'gcj02' | 'wgs84'; geocode?: boolean }): Promise<DeviceLocation>;
 }
 
 /** The phone's permission module. Request results: 1 granted, 0 refused once, -1 refused for good. */

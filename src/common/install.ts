@@ -1,0 +1,37 @@
+// Gives an app (the main one, or the natively rendered page's own) the shared page behaviour, the services and
+// the global components of one context.
+import type { App } from 'vue';
+import Vant from 'vant';
+import type { AppContext } from './context';
+import type { AppMixin } from './mixin';
+import type { Platform } from '../platform/types';
+import { installPageHooks } from '../platform/pageHooks';
+import { globalComponents } from '../components';
+
+export function installApp(app: App, ctx: AppContext): void {
+  installPageHooks(app);
+  app.mixin(ctx.mixin);
+  const gp = app.config.globalProperties;
+  gp.$const_app = ctx.const_app;
+  gp.$api = ctx.api;
+  gp.$storageUtil = ctx.storageUtil;
+  gp.$locationUtil = ctx.locationUtil;
+  gp.$platform = ctx.platform;
+  app.use(Vant);
+  for (const [name, comp] of Object.entries(globalComponents)) app.component(name, comp);
+  app.use(ctx.store.pinia);
+  gp.$store = ctx.store;
+}
+
+type MixinMembers = ReturnType<AppMixin['data']> & AppMixin['methods'];
+
+declare module 'vue' {
+  interface ComponentCustomProperties extends MixinMembers {
+    $platform: Platform;
+    $api: AppContext['api'];
+    $storageUtil: AppContext['storageUtil'];
+    $const_app: AppContext['const_app'];
+    $locationUtil: AppContext['locationUtil'];
+    $store: AppContext['store'];
+  }
+}

@@ -1,0 +1,17 @@
+// The global screen components, registered on every page by their tag. Each owner adds its own line.
+import type { Component } from 'vue';
+import AppPopup from './app-popup/app-popup.vue';
+import AppLoadMore from './app-load-more/app-load-more.vue';
+import AppTopBar from './app-ui/app-top-bar.vue';
+import AppVcode from './app-ui/app-vcode.vue';
+import MInput from './m-input/m-input.vue';
+import AppGetLocation from './app-ui/app-get-location.vue';
+
+export const globalComponents: Record<string, Component> = {
+  'app-popup': AppPopup,
+  'app-load-more': AppLoadMore,
+  'app-top-bar': AppTopBar,
+  appVcode: AppVcode,
+  'm-input': MInput,
+  'app-get-location': AppGetLocation,
+};

@@ -1,0 +1,22 @@
+// Start-up: services and shared behaviour onto every page, then the app, then the first page.
+import { createApp } from 'vue';
+import 'vant/lib/index.css';
+import App from './App.vue';
+import { pageStack, platform } from './platform';
+import { createAppContext } from './common/context';
+import { installApp } from './common/install';
+
+platform.logger.log('工具begin');
+
+const app = createApp(App);
+// in this order: the mixin; $const_app, $api, $storageUtil; the global components; $store
+installApp(app, createAppContext(platform));
+
+pageStack.configure({
+  loaders: import.meta.glob('./pages/**/*.vue'),
+  // a natively rendered page gets services of its own; only the device store is shared
+  setupNativeApp: (nativeApp) => installApp(nativeApp, createAppContext(platform)),
+});
+
+app.mount('#app');
+pageStack.start();

@@ -1,0 +1,40 @@
+// The phone, answered by the browser: wired once here; services receive it as an argument.
+import type { Platform } from './types';
+import { createPageStack } from './web/pageStack';
+import { createWebDialogs } from './web/dialogs';
+import { createWebStorage } from './web/storage';
+import { createWebHttp } from './web/http';
+import { createBus } from './web/bus';
+import { createWebDom } from './web/dom';
+import { createWebDialer, createWebLifecycle, createWebMap, createWebSystem } from './web/system';
+import { createWebMedia } from './web/media';
+import { createWebESign, createWebPayment } from './web/payment';
+import { createWebLogger } from './web/logger';
+// location and permission belong to the regions work, which may replace these two files
+import { createWebLocation } from './web/location';
+import { createWebPermission } from './web/permission';
+
+export const pageStack = createPageStack({ history: true });
+
+const ui = createWebDialogs();
+
+export const platform: Platform = {
+  nav: pageStack.nav,
+  ui,
+  storage: createWebStorage(),
+  http: createWebHttp(),
+  bus: createBus(),
+  dom: createWebDom(() => pageStack.topRoot()),
+  system: createWebSystem(),
+  lifecycle: createWebLifecycle(),
+  location: createWebLocation(),
+  permission: createWebPermission(),
+  map: createWebMap(),
+  dialer: createWebDialer(),
+  media: createWebMedia(),
+  payment: createWebPayment(ui),
+  esign: createWebESign(ui),
+  logger: createWebLogger(),
+};
+
+export type { Platform } from './types';

@@ -1,0 +1,17 @@
+import { expect, test } from 'vitest';
+import { callerOf, createWebLogger } from './logger';
+
+test.each([
+  ['Error\n    at log (http://h:1/src/platform/web/logger.ts?t=1:20:5)\n    at go (http://h:1/src/common/api/client.ts?v=2:88:13)', 'src/common/api/client.ts:88'],
+  ['log@http://h/assets/index-1.js:1:200\ngo@http://h/assets/page-2.js:3:40', 'assets/page-2.js:3'],
+  ['Error', ''],
+])('the writing file and line come from the stack', (stack, want) => {
+  expect(callerOf(stack)).toBe(want);
+});
+
+test('a log line ends with the place that wrote it', () => {
+  const lines: unknown[][] = [];
+  createWebLogger((...a) => lines.push(a)).log('requestParams:', { a: 1 });
+  expect(lines[0].slice(0, 2)).toEqual(['requestParams:', { a: 1 }]);
+  expect(String(lines[0][2])).toMatch(/^at .*logger\.test\.ts:\d+$/);
+});
