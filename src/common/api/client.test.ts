@@ -42,6 +42,16 @@ describe('request client', () => {
     expect(success).not.toHaveBeenCalled();
   });
 
+  test('the farmer family logs only the calls it sends', async () => {
+    const { p, api } = setup();
+    api.farmer.requestAPI({ url: '/api/x' });
+    expect(p.logger.lines.some((l) => l.startsWith('requestParams:'))).toBe(false);
+    p.http.reply('/api/y', ok());
+    api.farmer.requestAPI({ url: '/api/y', loginPermission: 0 });
+    await p.flush();
+    expect(p.logger.lines.filter((l) => l.startsWith('requestParams:'))).toHaveLength(1);
+  });
+
   test.each([
     ['customer', undefined, 'carried'],
     ['customer', 0, 'absent'],
@@ -122,6 +132,9 @@ describe('request client', () => {
     [{ code: 0, success: false }, 4, ['操作失败']],
     [{ code: 200, success: true }, 4, []],
     [{ code: 0, success: 1, message: 'done' }, 2, ['done']],
+    [{ code: 0, success: 1 }, 4, []],
+    [{ code: 200, success: false }, 4, ['操作失败']],
+    [{ code: '0', success: true, message: 'as text' }, 4, ['as text']],
     [{ code: 0, success: true }, 2, ['操作成功']],
     [{ code: '0', success: true, message: 'as text' }, 1, ['as text']],
     [{ code: 7, success: false, message: '', data: 'from data' }, 4, ['from data']],
@@ -135,6 +148,19 @@ describe('request client', () => {
     expect(p.ui.modals.map((m) => m.content)).toEqual(shown);
     expect(p.ui.modals.every((m) => m.showCancel === false)).toBe(true);
     expect(p.ui.toasts).toEqual(shown.map((title) => ({ title, icon: 'none' })));
+  });
+
+  test('only the customer family writes "msg:" for type 4 and the open-dialog count', () => {
+    const { p, api } = setup();
+    api.customer.handleCode({ showMessageType: 4 }, { code: 5, success: false, message: 'bad' });
+    api.customer.handleCode({ showMessageType: 2 }, { code: 5, success: false, message: 'other' });
+    api.farmer.handleCode({ showMessageType: 4 }, { code: 5, success: false, message: 'farm' });
+    expect(p.logger.lines.filter((l) => l.startsWith('msg:'))).toEqual(['msg: bad']);
+    api.farmer.alert_relogin();
+    expect(p.logger.lines.at(-1)).toBe('msg: bad');
+    api.customer.alert_relogin();
+    expect(p.logger.lines.at(-1)).toBe('1');
+    expect(p.ui.modals.filter((m) => m.title === '登录已过期')).toHaveLength(1);
   });
 
   test('a body without a code reaches the callbacks with empty fields and shows nothing', async () => {

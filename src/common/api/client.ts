@@ -96,7 +96,7 @@ export function createRequestClient(deps: ClientDeps) {
       else message = body.message === undefined || body.message === null || body.message === '' ? body.data : body.message;
       if (message === undefined || message === null || message === '') return;
       const type = options?.showMessageType;
-      const wanted = type === 1 ? !handled : type === 2 ? true : type === 4 ? !handled || success !== true : false;
+      const wanted = type === 1 ? !handled : type === 2 ? true : type === 4 ? !handled || !isTrue(success) : false;
       if (!wanted) return;
       const text = asText(message);
       if (family === 'customer' && type === 4) log('msg:', text);

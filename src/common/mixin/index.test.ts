@@ -54,6 +54,13 @@ describe('paging', () => {
     expect(calls).toHaveLength(2);
   });
 
+  test('a success flag of 1 counts as true', () => {
+    const { vm, reply } = setup();
+    vm.getList();
+    reply(0, page(1, 2, [1]), 0, 1 as unknown as boolean);
+    expect([vm.dataIsInit, vm.currentPage, vm.items.length]).toEqual([true, 1, 1]);
+  });
+
   test('an empty list shows noMore at once', () => {
     const { vm, reply } = setup();
     vm.getList();

@@ -226,7 +226,7 @@ export function createMixin(ctx: MixinContext) {
           // superseded by a newer load of this list: its reply would mix old records into the new list
           if (!current()) return true;
           settle();
-          if (code !== 0 || success !== true) return undefined;
+          if (code !== 0 || !(success === true || success === 1)) return undefined;
           vm.dataIsInit = true;
           let added: unknown[] = [];
           if (data) {
