@@ -74,6 +74,8 @@ export async function startHarness(opts: HarnessOptions = {}): Promise<Harness> 
   const requests: SeenRequest[] = [];
   const server = buildServer({
     switches: opts.switches,
+    // a build of one's own (vite build --outDir X) when several people build side by side
+    staticDir: process.env.KOV_DIST_DIR || undefined,
     smsLog: (phone: string, code: string) => void sms.push({ phone, code }),
   });
   // recorded off the raw server so that requests a test switch answers early are seen too
