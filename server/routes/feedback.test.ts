@@ -1,0 +1,64 @@
+// @vitest-environment node
+import { afterEach, describe, expect, test } from 'vitest';
+import { createHash } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../app';
+import { feedbackOf } from './feedback';
+import { issueSession } from '../sessions';
+
+const md5 = (s: string) => createHash('md5').update(s).digest('hex');
+let app: FastifyInstance;
+afterEach(async () => app?.close());
+
+async function signIn(phone = '13800000001') {
+  app = buildServer({ staticDir: '/nonexistent' });
+  const r = (await app.inject({ method: 'POST', url: '/api/account/login', payload: { phone, password: md5('abc123') } })).json();
+  return { 'x-auth-token': r.data.sessionValue as string };
+}
+const send = (headers: Record<string, string>, payload: unknown) =>
+  app.inject({ method: 'POST', url: '/api/user/addFeedBack', headers, payload: payload as object }).then((r) => r.json());
+
+describe('POST /api/user/addFeedBack', () => {
+  test('answers 9001 without a session', async () => {
+    app = buildServer({ staticDir: '/nonexistent' });
+    expect(await send({}, { content: '好' })).toMatchObject({ code: 9001, success: false });
+  });
+
+  test('keeps the text and the pictures in their order for the caller', async () => {
+    const headers = await signIn();
+    const r = await send(headers, { content: '配送太慢', img1: '/uploads/a.png', img2: '/uploads/b.jpg' });
+    expect(r).toMatchObject({ code: 0, success: true });
+    expect(feedbackOf(app.db)).toMatchObject([{ userId: 1, content: '配送太慢', images: ['/uploads/a.png', '/uploads/b.jpg'] }]);
+  });
+
+  test.each([
+    ['an empty text', { content: '  ' }],
+    ['a text over 100 characters', { content: '字'.repeat(101) }],
+    ['an outside picture address', { content: '好', img1: 'https://evil.example/x.png' }],
+    ['a path out of the upload folder', { content: '好', img1: '/uploads/../server/db.ts' }],
+  ])('refuses %s and keeps nothing', async (_n, body) => {
+    const headers = await signIn();
+    expect(await send(headers, body)).toMatchObject({ success: false, code: 1 });
+    expect(feedbackOf(app.db)).toHaveLength(0);
+  });
+});
+
+describe('password and head image of an account made by SMS code', () => {
+  test('a set password signs in afterwards and the user record says so', async () => {
+    app = buildServer({ staticDir: '/nonexistent' });
+    const db = app.db;
+    const user = db.userByPhone('13800000005')!;
+    const headers = { 'x-auth-token': issueSession(db, user) };
+    const info = async () => (await app.inject({ method: 'GET', url: '/api/user/getUserInfo', headers })).json().data;
+    expect((await info()).hasPassword).toBe(false);
+    const set = await app.inject({ method: 'POST', url: `/api/user/setPassword?password=${md5('secret1')}`, headers });
+    expect(set.json()).toMatchObject({ code: 0, success: true });
+    expect((await info()).hasPassword).toBe(true);
+    const login = await app.inject({ method: 'POST', url: '/api/account/login', payload: { phone: '13800000005', password: md5('secret1') } });
+    expect(login.json()).toMatchObject({ code: 0, success: true });
+
+    const head = await app.inject({ method: 'POST', url: '/api/user/setHeadImg?imgPath=%2Fuploads%2Fabc.png', headers });
+    expect(head.json()).toMatchObject({ code: 0, success: true });
+    expect((await info()).headImgUrl).toBe('/uploads/abc.png');
+  });
+});
