@@ -1,0 +1,24 @@
+// How the farmer's audit screen words his audit state and his identity.
+import type { ConstOption } from '../../../common/const_app';
+
+export interface AuditLabel {
+  text: string;
+  color: string;
+}
+
+// this screen words the waiting state as "审核中", not as the table's "已提交"
+const LABELS: Record<number, AuditLabel> = {
+  1: { text: '审核中', color: '#00b0fb' },
+  2: { text: '通过', color: '#00be4c' },
+  3: { text: '未通过', color: '#e52020' },
+};
+
+/** the state line of a submitted audit; undefined for "not submitted", no state yet or an unknown one */
+export const auditLabel = (status: unknown): AuditLabel | undefined => (typeof status === 'number' ? LABELS[status] : undefined);
+
+/** the identity tag: the row of the table whose value equals the user type; the empty text for any other */
+export function identityTag(userType: unknown, rows: readonly ConstOption[]): string {
+  // eslint-disable-next-line eqeqeq
+  const row = rows.find((r) => r.value == (userType as any));
+  return row ? row.text : '';
+}

@@ -1,0 +1,196 @@
+import { afterEach, beforeAll, describe, expect, test } from 'vitest';
+import { addressUtil } from '@/common/addressUtil';
+import SetFruitRegion from './setFruitRegion/setFruitRegion.vue';
+import SetIdentity from './setIdentity/setIdentity.vue';
+import ActivateSucceed from './activateSucceed/activateSucceed.vue';
+import { positionText, resolvePlace } from './activation';
+import { failed, mountPage, ok, signedIn, type MountedPage } from '../../main/pageHarness';
+
+let page: MountedPage | undefined;
+beforeAll(() => addressUtil.loadRegionTables());
+afterEach(() => page?.wrapper.unmount());
+
+const REGION_PAGE = '/pages/farmers/activate/setFruitRegion/setFruitRegion';
+const IDENTITY_PAGE = '/pages/farmers/activate/setIdentity/setIdentity';
+const tap = async (label: string) => {
+  const el = page!.wrapper.findAll('button, .tag, .row').find((e) => e.text().trim() === label || e.text().includes(label));
+  if (!el) throw new Error(`no "${label}"`);
+  await el.trigger('click');
+  await page!.settle();
+};
+
+test.each([
+  [null, '- -'],
+  [{ province: '广东省', city: '广州市', area: '越秀区' }, '广东省-广州市-越秀区'],
+  [{ province: '北京市', city: '', area: '东城区' }, '北京市-东城区'],
+])('position line of %j reads %s', (address, line) => {
+  expect(positionText(address)).toBe(line);
+});
+
+describe('resolving a picked place into codes', () => {
+  const province = { province_code: '440000' } as any;
+  const city = { city_code: '440100' } as any;
+  const area = { area_code: '440104' } as any;
+  const names = { province: '广东省', city: '广州市', district: '越秀区' };
+  test.each([
+    [{}, {}, '解析地理信息错误，省：广东省'],
+    [{ provinceInfo: province }, { provinceCode: '440000' }, '解析地理信息错误，市广州市'],
+    [{ provinceInfo: province, cityInfo: city }, { provinceCode: '440000', cityCode: '440100' }, '解析地理信息错误，区越秀区'],
+    [{ provinceInfo: province, cityInfo: city, areaInfo: area }, { provinceCode: '440000', cityCode: '440100', areaCode: '440104' }, undefined],
+  ])('found %j gives the codes %j and the message %s', (info, codes, error) => {
+    expect(resolvePlace(info, names)).toEqual(error ? { codes, error } : { codes });
+  });
+});
+
+describe('choosing the fruit region', () => {
+  const regions = [
+    { id: 1, name: '烟台苹果', popular: true },
+    { id: 2, name: '冷门梨', popular: false },
+    { id: 3, name: '赣南脐橙', popular: true },
+  ];
+
+  test('shows the popular regions under the position line, saves the tapped one and replaces itself', async () => {
+    page = await mountPage(SetFruitRegion, {
+      route: REGION_PAGE,
+      user: signedIn(),
+      before: (mem) => {
+        mem.http.reply('/api/product/getFruitRegionList', ok(regions));
+        mem.http.reply('/api/user/setFruitRegion', ok());
+      },
+    });
+    expect(page.mem.http.to('/api/product/getFruitRegionList')[0].data).toEqual({});
+    expect(page.wrapper.text()).toContain('当前位置：- -');
+    expect(page.wrapper.findAll('.tag').map((t) => t.text())).toEqual(['烟台苹果', '赣南脐橙']);
+    await tap('赣南脐橙');
+    const save = page.mem.http.to('/api/user/setFruitRegion')[0];
+    expect(save.url).toMatch(/\/api\/user\/setFruitRegion\?fruitRegionId=3$/);
+    expect(save.header['x-auth-token']).toBe('token-7');
+    expect(page.mem.nav.log).toEqual([{ action: 'redirectTo', url: '../setIdentity/setIdentity' }]);
+    expect(page.mem.nav.current).toBe('pages/farmers/activate/setIdentity/setIdentity');
+  });
+
+  test('a failed save stays with the tapped region highlighted; only non-popular regions show no tags', async () => {
+    page = await mountPage(SetFruitRegion, {
+      route: REGION_PAGE,
+      user: signedIn(),
+      before: (mem) => {
+        mem.http.reply('/api/product/getFruitRegionList', ok(regions));
+        mem.http.reply('/api/user/setFruitRegion', failed('保存失败'));
+      },
+    });
+    await tap('烟台苹果');
+    expect(page.mem.nav.log).toEqual([]);
+    expect(page.wrapper.find('.tag.on').text()).toBe('烟台苹果');
+    expect(page.mem.ui.modals.map((m) => m.content)).toEqual(['保存失败']);
+    page.wrapper.unmount();
+
+    page = await mountPage(SetFruitRegion, {
+      route: REGION_PAGE,
+      before: (mem) => mem.http.reply('/api/product/getFruitRegionList', ok([regions[1]])),
+    });
+    expect(page.wrapper.text()).toContain('选择主营商品');
+    expect(page.wrapper.findAll('.tag')).toHaveLength(0);
+  });
+});
+
+describe('the identity form', () => {
+  const regeo = (component: Record<string, unknown>) => ({ status: '1', info: 'OK', regeocode: { addressComponent: component } });
+  async function open(server: Record<string, unknown>, component: Record<string, unknown> = { province: '广东省', city: '广州市', district: '越秀区' }) {
+    page = await mountPage(SetIdentity, {
+      route: IDENTITY_PAGE,
+      user: signedIn(),
+      before: (mem) => {
+        mem.http.reply('/api/user/getUserInfo', ok({ ...signedIn(), ...server }));
+        mem.http.reply('/v3/geocode/regeo', regeo(component));
+        mem.http.reply('/api/user/setIdentity', ok());
+      },
+    });
+    return page;
+  }
+  const typeInto = async (placeholder: string, text: string) => {
+    await page!.wrapper.find(`input[placeholder="${placeholder}"]`).setValue(text);
+    await page!.settle();
+  };
+  const pick = async () => {
+    await tap('联系地址');
+    await page!.settle();
+  };
+  const sentBody = () => page!.mem.http.to('/api/user/setIdentity').map((r) => r.data);
+  const lastModal = () => page!.mem.ui.modals.at(-1);
+
+  test('checks the inputs, then the address, then sends all ten fields, raises api_getUserInfo and replaces itself', async () => {
+    await open({ realName: '', idCard: '' });
+    page!.mem.ui.setDefaultAnswer({ confirm: true });
+    await tap('立即激活');
+    expect(lastModal()).toMatchObject({ title: '提示', content: '姓名不能为空' });
+    await typeInto('请输入姓名', '张三');
+    await typeInto('请输入身份证号', '440103199001011234');
+    await tap('立即激活');
+    expect(lastModal()).toMatchObject({ title: '提示', content: '请选择联系地址' });
+    expect(sentBody()).toEqual([]);
+
+    await pick();
+    expect(page!.wrapper.text()).toContain('广东省广州市越秀区解放北路988号');
+    await tap('立即激活');
+    expect(sentBody()).toEqual([
+      {
+        address: '广东省广州市越秀区解放北路988号',
+        idCard: '440103199001011234',
+        realName: '张三',
+        userId: 7,
+        userType: 1,
+        lng: 113.268,
+        lat: 23.139,
+        provinceCode: '440000',
+        cityCode: '440100',
+        areaCode: '440104',
+      },
+    ]);
+    expect(page!.mem.bus.emitted).toEqual([{ name: 'api_getUserInfo', payload: {} }]);
+    expect(page!.mem.nav.log).toEqual([{ action: 'redirectTo', url: '../activateSucceed/activateSucceed' }]);
+  });
+
+  test('a user with a legal identity sees it as text, masked, and sends it unchecked', async () => {
+    await open({ realName: '李四', idCard: '440103199001011234' });
+    expect(page!.wrapper.find('input').exists()).toBe(false);
+    expect(page!.wrapper.text()).toContain('李四');
+    expect(page!.wrapper.text()).not.toContain('440103199001011234');
+    await pick();
+    await tap('立即激活');
+    expect(sentBody()[0]).toMatchObject({ realName: '李四', idCard: '440103199001011234' });
+  });
+
+  test('a pick whose city is not found keeps the new province code and the old city and area codes', async () => {
+    await open({ realName: '李四', idCard: '1' });
+    await pick();
+    page!.mem.http.reply('/v3/geocode/regeo', regeo({ province: '湖南省', city: '无名市', district: '某区' }));
+    page!.mem.mapPicker.next = { name: 'x', address: '湖南某地', latitude: 28.2, longitude: 112.9 };
+    await pick();
+    await page!.settle();
+    expect(lastModal()).toMatchObject({ content: '解析地理信息错误，市无名市', showCancel: false });
+    expect(lastModal()!.title).toBeUndefined();
+    expect(page!.vm.requestData1).toMatchObject({ address: '湖南某地', lng: 112.9, provinceCode: '430000', cityCode: '440100', areaCode: '440104' });
+  });
+
+  test('a cancelled pick changes nothing; a failed save stays filled in and raises nothing', async () => {
+    await open({ realName: '李四', idCard: '1' });
+    page!.mem.mapPicker.next = null;
+    await pick();
+    expect(page!.vm.requestData1.address).toBe('');
+    page!.mem.mapPicker.next = { name: 'x', address: '某地', latitude: 23.1, longitude: 113.2 };
+    await pick();
+    page!.mem.http.reply('/api/user/setIdentity', failed('身份证号已被使用'));
+    page!.mem.ui.setDefaultAnswer({ confirm: true });
+    await tap('立即激活');
+    expect(page!.mem.ui.modals.at(-1)!.content).toBe('身份证号已被使用');
+    expect(page!.mem.bus.emitted).toEqual([]);
+    expect(page!.mem.nav.log).toEqual([]);
+  });
+});
+
+test('the success screen replaces itself with the goods list', async () => {
+  page = await mountPage(ActivateSucceed, { route: '/pages/farmers/activate/activateSucceed/activateSucceed', user: signedIn({ userType: 1 }) });
+  expect(page.wrapper.text()).toContain('恭喜您，身份激活成功！');
+  await tap('立即添加商品');
+  expect(page.mem.nav.log).toEqual([{ action: 'redirectTo', url: '/pages/farmers/fruit/FruitList/FruitList' }]);
+});
