@@ -3,12 +3,23 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Db } from '../db';
 import { CODE, fail, ok } from '../envelope';
 import { requireUser } from '../sessions';
-import { goodsState, isPlainId } from './product';
+import { goodsState, isPlainId, paginate, userDto } from './product';
 
 const favUserIdOf = (v: unknown) => (typeof v === 'object' && v !== null ? (v as Record<string, unknown>).favUserId : undefined);
 
+/** the favourites of the fixture, added once per server build */
+const seeded = new WeakSet<Db>();
+
 export default function register(app: FastifyInstance, db: Db): void {
   const state = goodsState(db);
+  if (!seeded.has(db)) {
+    seeded.add(db);
+    for (const f of (Array.isArray(db.data.favs) ? db.data.favs : []) as Array<{ userId: number; favUserIds: number[] }>) {
+      const set = state.favs.get(Number(f.userId)) ?? new Set<number>();
+      for (const id of f.favUserIds ?? []) if (db.userById(id)) set.add(Number(id));
+      state.favs.set(Number(f.userId), set);
+    }
+  }
 
   const target = (raw: unknown) => (isPlainId(raw) ? db.userById(raw) : undefined);
 
@@ -33,5 +44,26 @@ export default function register(app: FastifyInstance, db: Db): void {
     const seller = target(raw);
     if (seller) state.favs.get(user.userId)?.delete(seller.userId);
     return ok(null, '已取消收藏');
+  });
+
+  // the newest favourite first; `favUserId` names the seller (here the same number as the card's `id`)
+  app.post('/api/user/getFavDtoPagination', async (req: FastifyRequest, reply) => {
+    const user = requireUser(req, reply);
+    if (!user) return reply;
+    const body = (typeof req.body === 'object' && req.body !== null ? req.body : {}) as Record<string, unknown>;
+    const sellers = [...(state.favs.get(user.userId) ?? [])]
+      .reverse()
+      .map((id) => db.userById(id))
+      .filter((u): u is NonNullable<typeof u> => !!u);
+    const page = paginate(sellers, body.page, body.pageSize);
+    return ok({
+      ...page,
+      items: page.items.map((u) => {
+        // the card needs no phone number: the seller's detail has the call button
+        const { phone, ...dto } = userDto(db, u);
+        void phone;
+        return { ...dto, favUserId: u.userId };
+      }),
+    });
   });
 }
