@@ -1,0 +1,76 @@
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { createWebESign, createWebPayment } from './payment';
+import type { Dialogs } from '../types';
+
+const ui = { showToast: vi.fn(), showModal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() } as unknown as Dialogs;
+const SERVER = 'http://stand-in.test';
+
+function serverAnswers(env: object) {
+  const fetch = vi.fn(async () => ({ json: async () => env }));
+  vi.stubGlobal('fetch', fetch);
+  return fetch;
+}
+const tapSheet = async (text: string) => {
+  await vi.waitFor(() => expect(document.querySelector('.kov-standin-sheet')).not.toBeNull());
+  const btn = [...document.querySelectorAll<HTMLButtonElement>('.kov-standin-sheet button')].find((b) => b.textContent === text);
+  btn!.click();
+};
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  document.body.innerHTML = '';
+});
+
+describe('payment stand-in', () => {
+  test('a confirmed payment tells the server the prepay id and answers ok', async () => {
+    const fetch = serverAnswers({ code: 0, success: true });
+    const pay = createWebPayment(ui, () => SERVER).requestPayment({ provider: 'wxpay', orderInfo: { prepayid: 'wx1', partnerid: 'm' } });
+    await tapSheet('确认支付');
+    await expect(pay).resolves.toEqual({ errMsg: 'requestPayment:ok' });
+    expect(fetch).toHaveBeenCalledWith(SERVER + '/stand-in/pay/confirm', expect.objectContaining({ method: 'POST', body: '{"prepayid":"wx1"}' }));
+  });
+
+  test('a cancelled payment fails with the cancel message and tells the server nothing', async () => {
+    const fetch = serverAnswers({ code: 0, success: true });
+    const pay = createWebPayment(ui, () => SERVER).requestPayment({ provider: 'wxpay', orderInfo: { prepayid: 'wx1' } });
+    await tapSheet('取消');
+    await expect(pay).rejects.toEqual({ errMsg: 'requestPayment:fail cancel' });
+    expect(fetch).not.toHaveBeenCalled();
+  });
+});
+
+describe('e-signature stand-in', () => {
+  test('a confirmed signing marks it done on the server and calls back with success', async () => {
+    const fetch = serverAnswers({ code: 0, success: true });
+    const cb = vi.fn();
+    createWebESign(ui, () => SERVER).gotoFDDPage({ url: '/stand-in/esign?ticket=t1' }, cb);
+    await tapSheet('确认签署');
+    await vi.waitFor(() => expect(cb).toHaveBeenCalled());
+    expect(cb.mock.calls[0][0]).toMatchObject({ success: true });
+    expect(cb.mock.calls[0][0].data).not.toBe('认证成功');
+    expect(fetch).toHaveBeenCalledWith(SERVER + '/stand-in/esign/complete', expect.objectContaining({ body: '{"ticket":"t1"}' }));
+  });
+
+  test.each([
+    ['/stand-in/esign?ticket=t1', '返回', { success: false }],
+    ['/stand-in/auth', '完成认证', { success: true, data: '认证成功' }],
+  ])('%s answered with %s calls back %j', async (url, button, outcome) => {
+    serverAnswers({ code: 0, success: true });
+    const cb = vi.fn();
+    createWebESign(ui, () => SERVER).gotoFDDPage({ url }, cb);
+    await tapSheet(button);
+    await vi.waitFor(() => expect(cb).toHaveBeenCalled());
+    expect(cb.mock.calls[0][0]).toMatchObject(outcome);
+  });
+
+  test('the native page raises TestEvent to its listeners; the toast takes seconds', async () => {
+    const plugin = createWebESign(ui, () => SERVER);
+    const heard = vi.fn();
+    plugin.addEventListener('TestEvent', heard);
+    plugin.gotoNativePage();
+    await tapSheet('发送 TestEvent');
+    expect(heard).toHaveBeenCalledWith({ msg: expect.any(String) });
+    plugin.toast({ msg: 'x', duration: 3.5 });
+    expect(ui.showToast).toHaveBeenCalledWith({ title: 'x', icon: 'none', duration: 3500 });
+  });
+});
