@@ -54,3 +54,46 @@ test('receipt settles the deposit to the seller; a cancel type must match the ca
   expect((await call('POST', '/api/order/cancel', buyer, { orderId: 1, cancelType: 2 })).success).toBe(false);
   expect((await call('POST', '/api/order/cancel', seller, { orderId: 1, cancelType: 2 })).code).toBe(0);
 });
+
+const line = (over: object = {}) => ({ fruitType: 101, fruitTypeName: '红富士', deliveryEndDate: '2027-03-01', price: '3.5', qty: '100', quality: 1, ...over });
+
+test.each([
+  ['own goods', '13800000001', { userId: 1 }, 403],
+  ['an unknown seller', '13800000004', { userId: 999 }, 404],
+  ['no lines', '13800000004', { details: [] }, 400],
+  ['a variety the seller does not list', '13800000004', { details: [line({ fruitType: 999 })] }, 400],
+  ['an empty deposit', '13800000004', { orderTotal: '' }, 400],
+  ['a deposit that is no sum', '13800000004', { orderTotal: '5e2' }, 400],
+  ['an impossible delivery day', '13800000004', { details: [line({ deliveryEndDate: '2027-02-30' })] }, 400],
+])('create refuses %s', async (_what, phone, over, code) => {
+  app = buildServer({ staticDir: '/nonexistent' });
+  const r = await call('POST', '/api/order/create', await tokenOf(phone), { userId: 1, orderTotal: '500', details: [line()], ...over });
+  expect([r.code, r.success]).toEqual([code, false]);
+});
+
+test('create needs a session and takes the buyer from the token, never from the body', async () => {
+  app = buildServer({ staticDir: '/nonexistent' });
+  const body = { userId: 1, buyerId: 2, orderTotal: '500', details: [line({ fruitTypeName: '假名' }), line({ price: '', qty: '' })] };
+  expect((await app.inject({ method: 'POST', url: '/api/order/create', payload: body })).json().code).toBe(9001);
+  const buyer = await tokenOf('13800000004');
+  const r = await call('POST', '/api/order/create', buyer, body);
+  expect(r).toMatchObject({ code: 0, success: true });
+  const made = (await call('GET', `/api/order/getById?orderId=${r.data}`, buyer)).data;
+  expect(made).toMatchObject({ orderStatus: 0, payStatus: 0, certStatus: 0, orderTotal: 500, buyerName: '13800000004', sellerName: '李大山' });
+  expect(made.details.map((d: any) => [d.fruitTypeName, d.price, d.qty])).toEqual([['红富士', '3.5', '100'], ['红富士', '', '']]);
+  expect((await call('GET', `/api/order/getById?orderId=${r.data}`, await tokenOf('13800000003'))).code).toBe(404);
+});
+
+test('each party pages through his own orders by state, without the lines', async () => {
+  app = buildServer({ staticDir: '/nonexistent' });
+  const ask = { order: 'asc', pageSize: 1, orderStatus: 0, page: 1 };
+  const buyer = await call('POST', '/api/order/getPurchasePagination', await tokenOf('13800000004'), ask);
+  expect(buyer.data).toMatchObject({ page: 1, totalPage: 2, items: [{ id: 2, fruitTypeNames: '红富士、嘎啦' }] });
+  expect(buyer.data.items[0]).not.toHaveProperty('details');
+  const second = await call('POST', '/api/order/getPurchasePagination', await tokenOf('13800000004'), { ...ask, page: 2 });
+  expect(second.data.items.map((o: any) => o.id)).toEqual([1]);
+  const sale = await call('POST', '/api/order/getSalePagination', await tokenOf('13800000001'), { ...ask, pageSize: 20 });
+  expect(sale.data.items.map((o: any) => o.id)).toEqual([2, 1]);
+  const none = await call('POST', '/api/order/getPurchasePagination', await tokenOf('13800000001'), { ...ask, orderStatus: 2 });
+  expect(none.data).toEqual({ items: [], page: 1, totalPage: 1 });
+});

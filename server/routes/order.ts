@@ -1,13 +1,108 @@
-// One order: its detail, cancel, receipt and the signing links. The caller comes from the token;
-// each step checks that he is the party the step belongs to and that the order is in the right state.
+// Orders: creation, the buyer's and the seller's lists, one order's detail, cancel, receipt and the signing links.
+// The caller comes from the token; each step checks that he is the party the step belongs to and that the order
+// is in the right state.
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import type { Db, ServerOrder, ServerUser } from '../db';
+import type { Db, OrderLine, ServerOrder, ServerUser } from '../db';
 import { CODE, fail, ok } from '../envelope';
 import { requireUser } from '../sessions';
+import { goodsState } from './product';
 
 const GRID_MANAGER = 3;
+const DEFAULT_PAGE_SIZE = 20;
+const MAX_PAGE_SIZE = 100;
+const MAX_LINES = 50;
+/** a price or a quantity as typed: digits with an optional decimal part, or nothing at all */
+const AMOUNT_TEXT = /^(\d{1,9}(\.\d{0,4})?)?$/;
+/** yuan with at most two decimals */
+const DEPOSIT_TEXT = /^\d{1,9}(\.\d{1,2})?$/;
+const DATE_TEXT = /^\d{4}-\d{2}-\d{2}$/;
+const STOPPED = 2;
 type Body = Record<string, unknown>;
+
+const blank = (v: unknown) => v === undefined || v === null || String(v).trim() === '';
+const whole = (v: unknown, fallback: number, max = Number.MAX_SAFE_INTEGER) => {
+  const n = Math.floor(Number(v));
+  return Number.isFinite(n) && n >= 1 ? Math.min(n, max) : fallback;
+};
+const pad = (n: number, w = 2) => String(n).padStart(w, '0');
+const stamp = (d: Date) =>
+  `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+
+/** a real calendar day, so that "2027-02-30" is refused rather than rolled over */
+function isDay(text: string): boolean {
+  if (!DATE_TEXT.test(text)) return false;
+  const [y, m, d] = text.split('-').map(Number);
+  const date = new Date(y, m - 1, d);
+  return date.getFullYear() === y && date.getMonth() === m - 1 && date.getDate() === d;
+}
+
+export type CreateCheck = { order: ServerOrder } | { code: number; message: string };
+
+/**
+ * A new order from the caller with the seller named in the body. Nobody orders his own goods, and every line
+ * names one of the seller's listings on sale; the variety name is the listing's, whatever the body says.
+ */
+export function checkCreate(db: Db, caller: ServerUser, body: Body): CreateCheck {
+  goodsState(db);
+  if (blank(body.userId)) return { code: CODE.badRequest, message: '参数错误' };
+  const seller = db.userById(body.userId);
+  if (!seller) return { code: CODE.notFound, message: '供货方不存在' };
+  if (seller.userId === caller.userId) return { code: CODE.forbidden, message: '无法购买自己的商品' };
+  const total = String(body.orderTotal ?? '').trim();
+  if (!DEPOSIT_TEXT.test(total) || Number(total) <= 0) return { code: CODE.badRequest, message: '协议订金有误' };
+  const lines = body.details;
+  if (!Array.isArray(lines) || lines.length === 0) return { code: CODE.badRequest, message: '至少需要添加一个品种' };
+  if (lines.length > MAX_LINES) return { code: CODE.badRequest, message: '品种过多' };
+  const listings = db.fruitDtos.filter((l) => String(l.userId) === String(seller.userId) && Number(l.sellStatus) !== STOPPED);
+  const details: OrderLine[] = [];
+  for (const raw of lines) {
+    const line = (typeof raw === 'object' && raw !== null ? raw : {}) as Body;
+    const listing = listings.find((l) => !blank(line.fruitType) && String(l.fruitType) === String(line.fruitType));
+    if (!listing) return { code: CODE.badRequest, message: '供货方没有该品种' };
+    const price = String(line.price ?? '').trim();
+    const qty = String(line.qty ?? '').trim();
+    if (!AMOUNT_TEXT.test(price) || !AMOUNT_TEXT.test(qty)) return { code: CODE.badRequest, message: '订购价格或订购量有误' };
+    const deliveryEndDate = String(line.deliveryEndDate ?? '');
+    if (!isDay(deliveryEndDate)) return { code: CODE.badRequest, message: '交货截止日有误' };
+    const quality = Number(line.quality);
+    if (quality !== 1 && quality !== 2) return { code: CODE.badRequest, message: '品质有误' };
+    details.push({ fruitType: listing.fruitType, fruitTypeName: String(listing.fruitTypeName ?? ''), price, qty, quality, deliveryEndDate });
+  }
+  const now = new Date();
+  const id = db.nextId('order', db.orders);
+  const order: ServerOrder = {
+    id,
+    no: `KOV${now.getFullYear()}${pad(now.getMonth() + 1)}${pad(now.getDate())}${pad(id, 4)}`,
+    buyerId: caller.userId,
+    sellerId: seller.userId,
+    orderStatus: 0,
+    payStatus: 0,
+    certStatus: 0,
+    orderTotal: Number(total),
+    createTime: stamp(now),
+    details,
+  };
+  return { order };
+}
+
+/** one page of the orders a party has, by state, oldest first unless asked otherwise; the cards carry no lines */
+export function orderPage(db: Db, mine: (o: ServerOrder) => boolean, body: Body) {
+  const page = whole(body.page, 1);
+  const pageSize = whole(body.pageSize, DEFAULT_PAGE_SIZE, MAX_PAGE_SIZE);
+  const status = blank(body.orderStatus) ? null : Number(body.orderStatus);
+  const desc = String(body.order ?? 'asc').toLowerCase() === 'desc';
+  const rows = db.orders
+    .filter((o) => mine(o) && (status === null || o.orderStatus === status))
+    .sort((x, y) => (String(x.createTime).localeCompare(String(y.createTime)) || x.id - y.id) * (desc ? -1 : 1));
+  const totalPage = Math.max(1, Math.ceil(rows.length / pageSize));
+  const items = rows.slice((page - 1) * pageSize, page * pageSize).map((o) => {
+    const { details, ...card } = db.orderView(o);
+    void details;
+    return card;
+  });
+  return { items, page, totalPage };
+}
 
 /** the buyer, the seller, or the grid manager of the seller's region */
 export function maySee(db: Db, o: ServerOrder, user: ServerUser): boolean {
@@ -18,6 +113,28 @@ export function maySee(db: Db, o: ServerOrder, user: ServerUser): boolean {
 
 export default function register(app: FastifyInstance, db: Db) {
   const find = (orderId: unknown) => db.orders.find((o) => String(o.id) === String(orderId ?? ''));
+
+  app.post('/api/order/create', async (req, reply) => {
+    const user = requireUser(req, reply);
+    if (!user) return reply;
+    const b = req.body;
+    const checked = checkCreate(db, user, typeof b === 'object' && b !== null && !Array.isArray(b) ? (b as Body) : {});
+    if (!('order' in checked)) return fail(checked.code, checked.message);
+    db.orders.push(checked.order);
+    return ok(checked.order.id);
+  });
+
+  app.post('/api/order/getPurchasePagination', async (req, reply) => {
+    const user = requireUser(req, reply);
+    if (!user) return reply;
+    return ok(orderPage(db, (o) => o.buyerId === user.userId, (req.body ?? {}) as Body));
+  });
+
+  app.post('/api/order/getSalePagination', async (req, reply) => {
+    const user = requireUser(req, reply);
+    if (!user) return reply;
+    return ok(orderPage(db, (o) => o.sellerId === user.userId, (req.body ?? {}) as Body));
+  });
 
   app.get('/api/order/getById', async (req, reply) => {
     const user = requireUser(req, reply);
