@@ -143,6 +143,8 @@ export function createDb(opts: { fixturesDir?: string; uploadDir: string }) {
     regionServices: (demo.regionServices ?? []) as Array<{ id: number; name: string }>,
     prepays: new Map<string, Prepay>(),
     signTickets: new Map<string, SignTicket>(),
+    /** hear each prepay once the payment stand-in has booked it (e.g. to write the transaction record) */
+    prepayListeners: [] as Array<(p: Prepay) => void>,
 
     /** the next free id of a kind, above every id the fixtures hold */
     nextId(kind: string, existing: Array<{ id?: unknown; userId?: unknown }> = []): number {
@@ -222,6 +224,7 @@ export function createDb(opts: { fixturesDir?: string; uploadDir: string }) {
         o.paidCents = p.cents;
       }
       p.done = true;
+      for (const hear of db.prepayListeners) hear(p);
       return true;
     },
   };

@@ -39,7 +39,7 @@ export const settings = {
   /** short English line on the home banner */
   tagline: pick('VITE_TAGLINE', 'Fresh from the orchard'),
   /** street address the post composers show */
-  postAddress: pick('VITE_POST_ADDRESS', ''),
+  postAddress: pick('VITE_POST_ADDRESS', '广东省广州市天河区天河路385号'),
   /** icon font file that natively rendered pages register themselves */
   iconfontUrl: pick('VITE_ICONFONT_URL', '/static/iconfont/iconfont.ttf'),
   /** height of the system status bar in px; a browser has none */

@@ -10,6 +10,8 @@ import { createWebDialer, createWebLifecycle, createWebMap, createWebSystem } fr
 import { createWebMedia } from './web/media';
 import { createWebESign, createWebPayment } from './web/payment';
 import { createWebLogger } from './web/logger';
+import { createWebMapPicker } from './web/mapPicker';
+import { createWebDisplay, createWebView } from './web/webview';
 // location and permission belong to the regions work, which may replace these two files
 import { createWebLocation } from './web/location';
 import { createWebPermission } from './web/permission';
@@ -30,10 +32,13 @@ export const platform: Platform = {
   location: createWebLocation(),
   permission: createWebPermission(),
   map: createWebMap(),
+  mapPicker: createWebMapPicker(),
   dialer: createWebDialer(),
   media: createWebMedia(),
   payment: createWebPayment(ui),
   esign: createWebESign(ui),
+  display: createWebDisplay(),
+  webview: createWebView(),
   logger: createWebLogger(),
 };
 

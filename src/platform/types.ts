@@ -183,6 +183,20 @@ export interface SystemMap {
   openLocation(opts: { latitude: number; longitude: number; name?: string; address?: string }): void;
 }
 
+/** A point the user picked on a map, with the place's name and address texts. */
+export interface PickedLocation {
+  errMsg: string;
+  name: string;
+  address: string;
+  latitude: number;
+  longitude: number;
+}
+
+/** The system's map position picker: the user taps a point. A user who leaves without one rejects it with "chooseLocation:fail cancel". */
+export interface LocationPicker {
+  chooseLocation(opts?: { latitude?: number; longitude?: number }): Promise<PickedLocation>;
+}
+
 // ---- phone, pickers, payment, e-signature ------------------------------------
 
 export interface Dialer {
@@ -190,7 +204,8 @@ export interface Dialer {
 }
 
 export interface MediaPicker {
-  chooseImage(opts: { count?: number; sourceType?: Array<'album' | 'camera'> }): Promise<{ tempFilePaths: string[] }>;
+  /** sizeType: which forms the user may pick, full size ("original") or made smaller ("compressed") */
+  chooseImage(opts: { count?: number; sizeType?: Array<'original' | 'compressed'>; sourceType?: Array<'album' | 'camera'> }): Promise<{ tempFilePaths: string[] }>;
   chooseVideo(opts: { sourceType?: Array<'album' | 'camera'> }): Promise<{ tempFilePath: string }>;
 }
 
@@ -203,6 +218,35 @@ export interface ESignPlugin {
   gotoFDDPage(opts: { url: string }, callback: (result: unknown) => void): void;
   /** native toast with a duration in seconds */
   toast(opts: { msg: string; duration?: number }): void;
+  /** the plugin's test operations, used by its sample page only */
+  testAsyncFunc(opts: { name: string; age: number }, callback: (result: unknown) => void): void;
+  testSyncFunc(opts: { name: string; age: number }): unknown;
+  gotoNativePage(): void;
+  /** native global events the plugin raises (TestEvent with `msg`), apart from the app's own bus */
+  addEventListener(name: string, handler: (payload: { msg?: string; [k: string]: unknown }) => void): void;
+  removeEventListener(name: string, handler: (payload: { msg?: string; [k: string]: unknown }) => void): void;
+}
+
+// ---- window, web view of an outside link ------------------------------------------
+
+export interface WindowInfo {
+  windowWidth: number;
+  windowHeight: number;
+  pixelRatio: number;
+}
+
+export interface WindowService {
+  /** the size of the app's window in px; asked for, as on the phone, so it arrives later */
+  getWindowInfo(): Promise<WindowInfo>;
+}
+
+export interface WebViewHandle {
+  close(): void;
+}
+
+/** An outside web page shown inside a host element of the current page. Only http(s) addresses are shown. */
+export interface WebViewService {
+  open(opts: { host: HTMLElement; url: string; onProgress?(percent: number): void }): WebViewHandle;
 }
 
 // ---- diagnostics ------------------------------------------------------------
@@ -226,9 +270,12 @@ export interface Platform {
   location: LocationService;
   permission: PermissionModule;
   map: SystemMap;
+  mapPicker: LocationPicker;
   dialer: Dialer;
   media: MediaPicker;
   payment: Payment;
   esign: ESignPlugin;
+  display: WindowService;
+  webview: WebViewService;
   logger: Logger;
 }

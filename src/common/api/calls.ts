@@ -223,7 +223,14 @@ export function createCalls(deps: { platform: Platform; storageUtil: StorageUtil
     },
 
     user_charge(rec: CallRecord) {
-      customer.requestAPI({ url: '/api/user/charge', method: 'post', data: rec?.data, loginPermission: 1, successCallback: fullForm(rec?.callBack) });
+      customer.requestAPI({
+        url: '/api/user/charge',
+        method: 'post',
+        data: rec?.data,
+        loginPermission: 1,
+        successCallback: fullForm(rec?.callBack),
+        completeCallback: (res) => rec?.completeCallback?.(res),
+      });
     },
 
     getDtoList(rec: CallRecord) {

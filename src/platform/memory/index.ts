@@ -24,6 +24,7 @@ import type {
   ModalOptions,
   ModalResult,
   PageInfo,
+  PickedLocation,
   Platform,
   QueriedElement,
   ToastOptions,
@@ -510,6 +511,23 @@ export function createMemoryPlatform(opts: MemoryOptions = {}) {
       map.opened.push({ ...o });
     },
   };
+  const mapPicker = {
+    calls: [] as Array<{ latitude?: number; longitude?: number }>,
+    /** what the next pick answers; null: the user leaves without a point */
+    next: { name: '越秀公园', address: '广东省广州市越秀区解放北路988号', latitude: 23.139, longitude: 113.268 } as {
+      name: string;
+      address: string;
+      latitude: number;
+      longitude: number;
+    } | null,
+    chooseLocation(o: { latitude?: number; longitude?: number } = {}): Promise<PickedLocation> {
+      mapPicker.calls.push({ ...o });
+      const n = mapPicker.next;
+      return new Promise((ok, fail) =>
+        later(() => (n ? ok({ errMsg: 'chooseLocation:ok', ...n }) : fail({ errMsg: 'chooseLocation:fail cancel' }))),
+      );
+    },
+  };
   const dialer = {
     calls: [] as Array<{ phoneNumber: string }>,
     makePhoneCall(o: { phoneNumber: string }) {
@@ -563,6 +581,56 @@ export function createMemoryPlatform(opts: MemoryOptions = {}) {
     toast(o: { msg: string; duration?: number }) {
       esign.toasts.push({ ...o });
     },
+    /** what the test operations answer */
+    asyncAnswer: 'async ok' as unknown,
+    syncAnswer: 'sync ok' as unknown,
+    nativePagesOpened: 0,
+    testAsyncFunc(_o: { name: string; age: number }, callback: (result: unknown) => void) {
+      const a = esign.asyncAnswer;
+      later(() => callback(a));
+    },
+    testSyncFunc(_o: { name: string; age: number }): unknown {
+      return esign.syncAnswer;
+    },
+    gotoNativePage() {
+      esign.nativePagesOpened++;
+    },
+    listeners: new Map<string, Array<(payload: { msg?: string; [k: string]: unknown }) => void>>(),
+    addEventListener(name: string, handler: (payload: { msg?: string; [k: string]: unknown }) => void) {
+      esign.listeners.set(name, [...(esign.listeners.get(name) ?? []), handler]);
+    },
+    removeEventListener(name: string, handler: (payload: { msg?: string; [k: string]: unknown }) => void) {
+      esign.listeners.set(name, (esign.listeners.get(name) ?? []).filter((h) => h !== handler));
+    },
+    /** the plugin raises a native global event */
+    raise(name: string, payload: { msg?: string; [k: string]: unknown }) {
+      for (const h of [...(esign.listeners.get(name) ?? [])]) h(payload);
+    },
+  };
+
+  // ---- window, web view ----
+  const display = {
+    /** what getWindowInfo answers; the phone's answer arrives asynchronously */
+    info: { windowWidth: 375, windowHeight: 667, pixelRatio: 2 },
+    calls: 0,
+    getWindowInfo(): Promise<{ windowWidth: number; windowHeight: number; pixelRatio: number }> {
+      display.calls++;
+      const info = { ...display.info };
+      return new Promise((ok) => later(() => ok(info)));
+    },
+  };
+  const webview = {
+    /** every web view opened, with whether it was closed since */
+    opened: [] as Array<{ url: string; host: HTMLElement; closed: boolean; progress?: (p: number) => void }>,
+    open(o: { host: HTMLElement; url: string; onProgress?(percent: number): void }) {
+      const rec = { url: o.url, host: o.host, closed: false, progress: o.onProgress };
+      webview.opened.push(rec);
+      return {
+        close() {
+          rec.closed = true;
+        },
+      };
+    },
   };
 
   const logger = {
@@ -587,10 +655,13 @@ export function createMemoryPlatform(opts: MemoryOptions = {}) {
     location,
     permission,
     map,
+    mapPicker,
     dialer,
     media,
     payment,
     esign,
+    display,
+    webview,
     logger,
     flush,
   };
