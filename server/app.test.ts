@@ -1,11 +1,10 @@
 // @vitest-environment node
 import { afterEach, describe, expect, test } from 'vitest';
-import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, type ServerOptions } from './app';
 import { SMS_TTL_MS } from './db';
+import { callJson, md5 } from './routes/testkit';
 
-const md5 = (s: string) => createHash('md5').update(s).digest('hex');
 let app: FastifyInstance;
 let codes: Array<{ phone: string; code: string }>;
 
@@ -16,9 +15,8 @@ function start(opts: ServerOptions = {}) {
 }
 afterEach(async () => app?.close());
 
-const get = async (url: string, token?: string) => (await app.inject({ method: 'GET', url, headers: token ? { 'x-auth-token': token } : {} })).json();
-const post = async (url: string, body: unknown = {}, token?: string) =>
-  (await app.inject({ method: 'POST', url, payload: body as object, headers: token ? { 'x-auth-token': token } : {} })).json();
+const get = (url: string, token?: string) => callJson(app, 'GET', url, undefined, token);
+const post = (url: string, body: unknown = {}, token?: string) => callJson(app, 'POST', url, body, token);
 
 async function sendCode(phone: string, codeType = 1) {
   const r = await get(`/api/account/sendSmsCode?phone=${phone}&codeType=${codeType}`);

@@ -1,15 +1,12 @@
 // Becoming a farmer: the main fruit region first, then the legal identity and the contact address.
 // The caller is always the token's user; a body's userId may only name him.
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { Db, ServerUser } from '../db';
 import { CODE, fail, ok } from '../envelope';
 import { requireUser } from '../sessions';
 import { regionsOf } from './fruitRegion';
+import { bodyOf, FARMER, GRIDMAN, type Body } from './_shared';
 
-type Body = Record<string, unknown>;
-
-export const FARMER = 1;
-export const GRIDMAN = 3;
 const MAX_NAME = 10;
 const MAX_ID_CARD = 21;
 const MAX_ADDRESS = 200;
@@ -27,11 +24,6 @@ const code = (v: unknown): string | null | undefined => {
   if (v === undefined || v === null || v === '') return null;
   const s = text(v);
   return /^\d{1,12}$/.test(s) && s.length <= MAX_CODE ? s : undefined;
-};
-
-const bodyOf = (req: FastifyRequest): Body => {
-  const b = req.body;
-  return typeof b === 'object' && b !== null && !Array.isArray(b) ? (b as Body) : {};
 };
 
 // a grid manager audits farmers; turning himself into one would end that role

@@ -1,23 +1,18 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../app';
 import { decideAudit } from './farmer';
+import { callJson, passwordToken } from './testkit';
 
-const md5 = (s: string) => createHash('md5').update(s).digest('hex');
 let app: FastifyInstance;
 beforeEach(() => {
   app = buildServer({ staticDir: '/nonexistent' });
 });
 afterEach(async () => app.close());
 
-async function login(phone: string) {
-  const r = (await app.inject({ method: 'POST', url: '/api/account/login', payload: { phone, password: md5('abc123') } })).json();
-  return r.data.sessionValue as string;
-}
-const call = async (method: 'GET' | 'POST', url: string, token?: string, payload?: object) =>
-  (await app.inject({ method, url, payload, headers: token ? { 'x-auth-token': token } : {} })).json();
+const login = (phone: string) => passwordToken(app, phone);
+const call = (method: 'GET' | 'POST', url: string, token?: string, payload?: object) => callJson(app, method, url, payload, token);
 
 const FARMER = '13800000001';
 const BUYER = '13800000004';

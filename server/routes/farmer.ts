@@ -1,12 +1,12 @@
 // The farmer's own records: his goods listings (one per variety of his fruit), his shop cover and his field audit;
 // and the catalogue of region services. Every record is the token's user's own: nobody edits another's goods.
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { Db, ServerUser } from '../db';
 import { CODE, fail, ok } from '../envelope';
 import { requireUser } from '../sessions';
 import { UPLOAD_PREFIX } from './upload';
 import { goodsState } from './product';
-import { FARMER } from './activate';
+import { blank, bodyOf, queryOf, requireFarmer, same } from './_shared';
 
 type Body = Record<string, any>;
 
@@ -33,13 +33,6 @@ export function decideAudit(user: ServerUser, passed: boolean, failMemo = ''): v
   user.fruitAuditFailMemo = passed ? '' : failMemo;
 }
 
-const blank = (v: unknown) => v === undefined || v === null || String(v).trim() === '';
-const same = (a: unknown, b: unknown) => !blank(a) && !blank(b) && String(a) === String(b);
-const bodyOf = (req: FastifyRequest): Body => {
-  const b = req.body;
-  return typeof b === 'object' && b !== null && !Array.isArray(b) ? (b as Body) : {};
-};
-const queryOf = (req: FastifyRequest) => (req.query ?? {}) as Record<string, unknown>;
 
 /** a path this server stored, or a picture the app ships; never an outside address */
 const storedPath = (v: unknown): v is string =>
@@ -50,17 +43,6 @@ const amount = (v: unknown): number | undefined => {
   const n = Number(String(v).trim());
   return Number.isFinite(n) && n >= 0 ? n : undefined;
 };
-
-/** the caller when he is a farmer; else the reply is answered */
-function requireFarmer(req: FastifyRequest, reply: FastifyReply): ServerUser | undefined {
-  const user = requireUser(req, reply);
-  if (!user) return undefined;
-  if (Number(user.userType) !== FARMER) {
-    void reply.send(fail(CODE.forbidden, '请先激活农户身份'));
-    return undefined;
-  }
-  return user;
-}
 
 /** The listing fields a save may set, checked; a message when one is wrong. */
 function listingFields(b: Body): { fields: Body } | { message: string } {

@@ -1,17 +1,13 @@
 // @vitest-environment node
 import { afterEach, expect, test } from 'vitest';
-import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../app';
+import { callJson, passwordToken } from './testkit';
 
 let app: FastifyInstance;
 afterEach(async () => app?.close());
-const md5 = (s: string) => createHash('md5').update(s).digest('hex');
-const post = async (url: string, body?: unknown, token?: string) =>
-  (await app.inject({ method: 'POST', url, payload: body as object, headers: token ? { 'x-auth-token': token } : {} })).json();
-async function token(phone: string) {
-  return (await post('/api/account/login', { phone, password: md5('abc123') })).data.sessionValue as string;
-}
+const post = (url: string, body?: unknown, token?: string) => callJson(app, 'POST', url, body, token);
+const token = (phone: string) => passwordToken(app, phone);
 
 test('the favourites page is the caller’s own, newest first, and follows marks and removals', async () => {
   app = buildServer({ staticDir: '/nonexistent' });

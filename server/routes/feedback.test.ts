@@ -1,19 +1,17 @@
 // @vitest-environment node
 import { afterEach, describe, expect, test } from 'vitest';
-import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../app';
 import { feedbackOf } from './feedback';
 import { issueSession } from '../sessions';
+import { authHeaders, md5, passwordToken } from './testkit';
 
-const md5 = (s: string) => createHash('md5').update(s).digest('hex');
 let app: FastifyInstance;
 afterEach(async () => app?.close());
 
 async function signIn(phone = '13800000001') {
   app = buildServer({ staticDir: '/nonexistent' });
-  const r = (await app.inject({ method: 'POST', url: '/api/account/login', payload: { phone, password: md5('abc123') } })).json();
-  return { 'x-auth-token': r.data.sessionValue as string };
+  return authHeaders(await passwordToken(app, phone));
 }
 const send = (headers: Record<string, string>, payload: unknown) =>
   app.inject({ method: 'POST', url: '/api/user/addFeedBack', headers, payload: payload as object }).then((r) => r.json());

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../app';
-import { issueSession } from '../sessions';
+import { callJson, sessionOf } from './testkit';
 
 let app: FastifyInstance;
 let codes: Array<{ phone: string; code: string }>;
@@ -14,10 +14,9 @@ function start() {
 }
 afterEach(async () => app?.close());
 
-const tokenOf = (userId: number) => issueSession(app.db, app.db.userById(userId)!);
-const get = async (url: string, token?: string) => (await app.inject({ method: 'GET', url, headers: token ? { 'x-auth-token': token } : {} })).json();
-const post = async (url: string, body: unknown, token?: string) =>
-  (await app.inject({ method: 'POST', url, payload: body as object, headers: token ? { 'x-auth-token': token } : {} })).json();
+const tokenOf = (userId: number) => sessionOf(app, userId);
+const get = (url: string, token?: string) => callJson(app, 'GET', url, undefined, token);
+const post = (url: string, body: unknown, token?: string) => callJson(app, 'POST', url, body, token);
 
 async function bankCode(phone: string) {
   const r = await get(`/api/account/sendSmsCode?phone=${phone}&codeType=3`);

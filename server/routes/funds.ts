@@ -5,6 +5,7 @@ import { toCents, toYuan, type Db, type Prepay } from '../db';
 import { CODE, fail, ok } from '../envelope';
 import { requireUser } from '../sessions';
 import { CODE_TYPES, checkSms } from './account';
+import { dateTimeText } from './_shared';
 
 export const DIRECTION = { in: 1, out: 2 } as const;
 export const MIN_WITHDRAWAL_CENTS = 100_00;
@@ -81,10 +82,6 @@ function seed(db: Db): FundsState {
     })),
   };
 }
-
-const pad = (n: number) => String(n).padStart(2, '0');
-export const dateTimeText = (d = new Date()) =>
-  `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
 
 export function recordPayOrder(db: Db, r: Omit<PayOrderRecord, 'id' | 'createTime'>): PayOrderRecord {
   const s = fundsState(db);

@@ -1,17 +1,14 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../app';
-import { issueSession } from '../sessions';
+import { callJson, sessionOf } from './testkit';
 
 let app: FastifyInstance;
 afterEach(() => app?.close());
 
 const GRIDMAN = 2; // 烟台苹果
-const tokenOf = (userId: number) => issueSession(app.db, app.db.userById(userId)!);
-const call = async (method: 'GET' | 'POST', url: string, body?: unknown, token?: string) =>
-  (
-    await app.inject({ method, url, headers: token ? { 'x-auth-token': token } : {}, ...(body === undefined ? {} : { payload: body as object }) })
-  ).json();
+const tokenOf = (userId: number) => sessionOf(app, userId);
+const call = (method: 'GET' | 'POST', url: string, body?: unknown, token?: string) => callJson(app, method, url, body, token);
 const list = (audited: number | string, token: string, page = 1) =>
   call('POST', '/api/gridman/getFruitAuditDtoPagination', { pageSize: 20, audited, page }, token);
 

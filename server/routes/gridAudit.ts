@@ -1,18 +1,15 @@
 // The field audit as the grid manager works it: the audits of the farmers of his own fruit region, waiting or
 // decided, and his decision. The audit itself (state, reason, submission time) stays on the farmer's record,
 // where his own audit screen, the badge counts and the supply detail read it; only the decision time is kept here.
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Db, ServerUser } from '../db';
 import { CODE, fail, ok } from '../envelope';
-import { requireUser } from '../sessions';
 import { goodsState, isPlainId, paginate } from './product';
 import { AUDIT, auditStateOf, decideAudit } from './farmer';
+import { blank, bodyOf, dateTimeText, FARMER, GRIDMAN, requireUserOfType, USER_TYPE_NAMES } from './_shared';
 
 export const FAIL_REASONS = ['身份信息有误', '联系地址有误', '商品信息不实'] as const;
 
-const FARMER = 1;
-const GRIDMAN = 3;
-const USER_TYPE_NAMES: Record<string, string> = { '0': '未知', '1': '农户', '2': '代办', '3': '网格员' };
 
 interface AuditSeed {
   audits?: Array<{ userId: number; commitTime?: string; auditTime?: string; failMemo?: string }>;
@@ -46,17 +43,12 @@ function auditState(db: Db): AuditState {
   return s;
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-/** "yyyy-MM-dd HH:mm:ss" in the server's local time, the form every date text of this server has */
-export const dateText = (d: Date): string =>
-  `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
-
 /** a stored time in the server's one text form; ISO texts (with a zone) are turned into local time */
 const asDateText = (v: unknown): string => {
   if (typeof v !== 'string' || !v) return '';
   if (!/T/.test(v)) return v;
   const d = new Date(v);
-  return Number.isNaN(d.getTime()) ? '' : dateText(d);
+  return Number.isNaN(d.getTime()) ? '' : dateTimeText(d);
 };
 
 /** The audit of one farmer: its state and reason on his record, when it was submitted and decided. */
@@ -71,26 +63,11 @@ export function auditOf(db: Db, user: ServerUser) {
   };
 }
 
-const blank = (v: unknown) => v === undefined || v === null || String(v).trim() === '';
-
 /** A grid manager answers for the farmers of the fruit region on his own record; one without a region has none. */
 export const inRegionOf = (gridman: ServerUser, farmer: ServerUser): boolean =>
   Number(farmer.userType) === FARMER && !blank(gridman.fruitRegionName) && farmer.fruitRegionName === gridman.fruitRegionName;
 
-const bodyOf = (req: FastifyRequest) => {
-  const b = req.body;
-  return typeof b === 'object' && b !== null && !Array.isArray(b) ? (b as Record<string, unknown>) : {};
-};
-
-function requireGridman(req: FastifyRequest, reply: import('fastify').FastifyReply): ServerUser | undefined | null {
-  const user = requireUser(req, reply);
-  if (!user) return undefined;
-  if (Number(user.userType) !== GRIDMAN) {
-    void reply.send(fail(CODE.forbidden, '仅网格员可操作'));
-    return null;
-  }
-  return user;
-}
+const requireGridman = (req: FastifyRequest, reply: FastifyReply) => requireUserOfType(req, reply, GRIDMAN, '仅网格员可操作');
 
 const byTime = (key: 'commitTime' | 'auditTime', dir: 1 | -1) => (a: Record<string, any>, b: Record<string, any>) =>
   dir * String(a[key]).localeCompare(String(b[key])) || Number(a.userId) - Number(b.userId);
@@ -138,7 +115,7 @@ export default function register(app: FastifyInstance, db: Db): void {
     if (!farmer || !inRegionOf(gridman, farmer)) return fail(CODE.notFound, '审核不存在');
     if (Number(farmer.fruitAuditStatus) !== AUDIT.waiting) return fail(CODE.failed, '该审核已处理或未提交');
     decideAudit(farmer, status === AUDIT.passed, memo);
-    auditState(db).auditTimes.set(String(farmer.userId), dateText(new Date()));
+    auditState(db).auditTimes.set(String(farmer.userId), dateTimeText());
     return ok(null);
   });
 }

@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Db, ServerUser } from '../db';
 import { ok } from '../envelope';
 import { goodsState, paginate } from './product';
+import { blank, num, same, USER_TYPE_NAMES } from './_shared';
 
 type Offer = Record<string, any>;
 
@@ -15,15 +16,6 @@ interface LandSeed {
 
 /** the state of "转让中": stopped offers are not shown */
 const OPEN = 1;
-const USER_TYPE_NAMES: Record<string, string> = { '0': '未知', '1': '农户', '2': '代办', '3': '网格员' };
-
-const blank = (v: unknown) => v === undefined || v === null || String(v).trim() === '';
-const same = (a: unknown, b: unknown) => !blank(a) && !blank(b) && String(a) === String(b);
-const num = (v: unknown): number | undefined => {
-  if (blank(v)) return undefined;
-  const n = Number(v);
-  return Number.isFinite(n) ? n : undefined;
-};
 
 const seeded = new WeakSet<Db>();
 

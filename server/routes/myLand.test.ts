@@ -1,17 +1,14 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../app';
-import { issueSession } from '../sessions';
+import { callJson, sessionOf } from './testkit';
 
 let app: FastifyInstance;
 afterEach(() => app?.close());
 
 const FARMER = 1; // listings of 101 and 102, no offers
-const tokenOf = (userId: number) => issueSession(app.db, app.db.userById(userId)!);
-const call = async (method: 'GET' | 'POST', url: string, body?: unknown, token?: string) =>
-  (
-    await app.inject({ method, url, headers: token ? { 'x-auth-token': token } : {}, ...(body === undefined ? {} : { payload: body as object }) })
-  ).json();
+const tokenOf = (userId: number) => sessionOf(app, userId);
+const call = (method: 'GET' | 'POST', url: string, body?: unknown, token?: string) => callJson(app, method, url, body, token);
 const offer = (over: Record<string, unknown> = {}) => ({ userId: FARMER, fruitType: '101', acreage: '12.5', years: '10', total: '3', hasCert: false, status: 1, ...over });
 const mine = async (token: string) => (await call('GET', '/api/farmer/getLandTransferList', undefined, token)).data;
 

@@ -1,12 +1,12 @@
 // A farmer's own land-transfer offers: list, add, delete. They live in the shared goods collections, so the
 // supply detail and the land-transfer page show a new offer at once.
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db';
 import { CODE, fail, ok } from '../envelope';
 import { requireUser } from '../sessions';
 import { goodsState, isPlainId } from './product';
+import { bodyOf, requireFarmer } from './_shared';
 
-const FARMER = 1;
 const OFFER_STATUSES = [1, 2];
 /** generous bounds that keep a typo (or a pasted essay) out of the listings */
 const MAX_TEXT = 12;
@@ -20,11 +20,6 @@ const positiveText = (v: unknown): string | undefined => {
   return s;
 };
 
-const bodyOf = (req: FastifyRequest) => {
-  const b = req.body;
-  return typeof b === 'object' && b !== null && !Array.isArray(b) ? (b as Record<string, unknown>) : {};
-};
-
 export default function register(app: FastifyInstance, db: Db): void {
   goodsState(db);
 
@@ -35,9 +30,8 @@ export default function register(app: FastifyInstance, db: Db): void {
   });
 
   app.post('/api/farmer/addLandTransfer', async (req, reply) => {
-    const user = requireUser(req, reply);
+    const user = requireFarmer(req, reply);
     if (!user) return reply;
-    if (Number(user.userType) !== FARMER) return fail(CODE.forbidden, '请先激活农户身份');
     // the offer is the caller's whatever `userId` the body names
     const b = bodyOf(req);
     if (!isPlainId(b.fruitType)) return fail(CODE.badRequest, '请选择种植品种');

@@ -1,19 +1,14 @@
 // @vitest-environment node
 import { afterEach, expect, test } from 'vitest';
-import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../app';
+import { callJson, passwordToken } from './testkit';
 
-const md5 = (s: string) => createHash('md5').update(s).digest('hex');
 let app: FastifyInstance;
 afterEach(async () => app?.close());
 
-async function tokenOf(phone: string) {
-  const r = await app.inject({ method: 'POST', url: '/api/account/login', payload: { phone, password: md5('abc123') } });
-  return r.json().data.sessionValue as string;
-}
-const call = async (method: 'GET' | 'POST', url: string, token: string, payload?: object) =>
-  (await app.inject({ method, url, payload, headers: { 'x-auth-token': token } })).json();
+const tokenOf = (phone: string) => passwordToken(app, phone);
+const call = (method: 'GET' | 'POST', url: string, token: string, payload?: object) => callJson(app, method, url, payload, token);
 
 test('an order is seen by its parties and the region grid manager only', async () => {
   app = buildServer({ staticDir: '/nonexistent' });

@@ -7,8 +7,8 @@ import type { Db, OrderLine, ServerOrder, ServerUser } from '../db';
 import { CODE, fail, ok } from '../envelope';
 import { requireUser } from '../sessions';
 import { goodsState } from './product';
+import { blank, dateTimeText, GRIDMAN, whole } from './_shared';
 
-const GRID_MANAGER = 3;
 const DEFAULT_PAGE_SIZE = 20;
 const MAX_PAGE_SIZE = 100;
 const MAX_LINES = 50;
@@ -20,14 +20,7 @@ const DATE_TEXT = /^\d{4}-\d{2}-\d{2}$/;
 const STOPPED = 2;
 type Body = Record<string, unknown>;
 
-const blank = (v: unknown) => v === undefined || v === null || String(v).trim() === '';
-const whole = (v: unknown, fallback: number, max = Number.MAX_SAFE_INTEGER) => {
-  const n = Math.floor(Number(v));
-  return Number.isFinite(n) && n >= 1 ? Math.min(n, max) : fallback;
-};
 const pad = (n: number, w = 2) => String(n).padStart(w, '0');
-const stamp = (d: Date) =>
-  `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
 
 /** a real calendar day, so that "2027-02-30" is refused rather than rolled over */
 function isDay(text: string): boolean {
@@ -80,7 +73,7 @@ export function checkCreate(db: Db, caller: ServerUser, body: Body): CreateCheck
     payStatus: 0,
     certStatus: 0,
     orderTotal: Number(total),
-    createTime: stamp(now),
+    createTime: dateTimeText(now),
     details,
   };
   return { order };
@@ -107,7 +100,7 @@ export function orderPage(db: Db, mine: (o: ServerOrder) => boolean, body: Body)
 /** the buyer, the seller, or the grid manager of the seller's region */
 export function maySee(db: Db, o: ServerOrder, user: ServerUser): boolean {
   if (o.buyerId === user.userId || o.sellerId === user.userId) return true;
-  if (Number(user.userType) !== GRID_MANAGER || !user.fruitRegionName) return false;
+  if (Number(user.userType) !== GRIDMAN || !user.fruitRegionName) return false;
   return db.userById(o.sellerId)?.fruitRegionName === user.fruitRegionName;
 }
 

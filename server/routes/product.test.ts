@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../app';
-import { issueSession } from '../sessions';
+import { callJson, sessionOf } from './testkit';
 
 let app: FastifyInstance;
 afterEach(() => app?.close());
@@ -10,16 +10,8 @@ const start = () => {
   app = buildServer();
   return app;
 };
-const tokenOf = (userId: number) => issueSession(app.db, app.db.userById(userId)!);
-const post = async (url: string, body?: unknown, token?: string) => {
-  const res = await app.inject({
-    method: 'POST',
-    url,
-    headers: token ? { 'x-auth-token': token } : {},
-    ...(body === undefined ? {} : { payload: body as object }),
-  });
-  return res.json();
-};
+const tokenOf = (userId: number) => sessionOf(app, userId);
+const post = (url: string, body?: unknown, token?: string) => callJson(app, 'POST', url, body, token);
 
 const ZENGCHENG = { provinceCode: '440000', cityCode: '440100', areaCode: '440118' };
 

@@ -1,10 +1,11 @@
 // Goods discovery: the goods query behind the map and the list, one seller's supply, and the varieties of a fruit.
 // The seeded sellers are ordinary users (farmers) that can sign in; their listings and land offers join the shared
 // collections, so the farmer's own screens and the order screens see the same records.
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { Db, ServerUser } from '../db';
 import { CODE, fail, ok } from '../envelope';
 import { currentUser } from '../sessions';
+import { blank, bodyOf, num, queryOf, same, USER_TYPE_NAMES } from './_shared';
 
 export interface FruitTypeRecord {
   id: number;
@@ -23,20 +24,12 @@ interface SellerSeed {
 
 type Listing = Record<string, any>;
 
-const USER_TYPE_NAMES: Record<string, string> = { '0': '未知', '1': '农户', '2': '代办', '3': '网格员' };
 const AUDIT_TEXTS: Record<string, string> = { '0': '未提交', '1': '已提交', '2': '通过', '3': '未通过' };
 const DEFAULT_PAGE_SIZE = 20;
 const MAX_PAGE_SIZE = 100;
 
 export const isPlainId = (v: unknown): boolean => (typeof v === 'string' || typeof v === 'number') && /^[0-9A-Za-z_-]{1,64}$/.test(String(v));
 
-const blank = (v: unknown) => v === undefined || v === null || String(v).trim() === '';
-const same = (a: unknown, b: unknown) => !blank(a) && !blank(b) && String(a) === String(b);
-const num = (v: unknown): number | undefined => {
-  if (blank(v)) return undefined;
-  const n = Number(v);
-  return Number.isFinite(n) ? n : undefined;
-};
 
 /** A buyer sees that a seller is identified, not his number: the middle of the id card is hidden. */
 export const maskIdCard = (v: unknown): string => {
@@ -205,11 +198,6 @@ export function sellerDetail(db: Db, seller: ServerUser, caller: ServerUser | un
   };
 }
 
-const queryOf = (req: FastifyRequest) => (req.query ?? {}) as Record<string, unknown>;
-const bodyOf = (req: FastifyRequest) => {
-  const b = req.body;
-  return typeof b === 'object' && b !== null && !Array.isArray(b) ? (b as Record<string, unknown>) : {};
-};
 
 export default function register(app: FastifyInstance, db: Db): void {
   goodsState(db);

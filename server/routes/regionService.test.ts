@@ -1,16 +1,13 @@
 import { afterEach, expect, test } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../app';
-import { issueSession } from '../sessions';
+import { callJson, sessionOf } from './testkit';
 
 let app: FastifyInstance;
 afterEach(() => app?.close());
 
-const tokenOf = (userId: number) => issueSession(app.db, app.db.userById(userId)!);
-const call = async (method: 'GET' | 'POST', url: string, body?: unknown, token?: string) =>
-  (
-    await app.inject({ method, url, headers: token ? { 'x-auth-token': token } : {}, ...(body === undefined ? {} : { payload: body as object }) })
-  ).json();
+const tokenOf = (userId: number) => sessionOf(app, userId);
+const call = (method: 'GET' | 'POST', url: string, body?: unknown, token?: string) => callJson(app, method, url, body, token);
 
 test('a farmer reads his choice and replaces it; buyers see the names on his supply detail', async () => {
   app = buildServer();

@@ -1,19 +1,14 @@
 // The region services a farmer offers. His choice is the list of catalogue ids on his record
 // (`regionServiceIds`), which the supply detail turns into names for buyers.
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db';
 import { CODE, fail, ok } from '../envelope';
 import { requireUser } from '../sessions';
 import { goodsState, isPlainId } from './product';
+import { bodyOf, requireFarmer } from './_shared';
 
-const FARMER = 1;
 /** more entries than the catalogue could ever hold is no choice but noise */
 const MAX_ENTRIES = 100;
-
-const bodyOf = (req: FastifyRequest) => {
-  const b = req.body;
-  return typeof b === 'object' && b !== null && !Array.isArray(b) ? (b as Record<string, unknown>) : {};
-};
 
 export default function register(app: FastifyInstance, db: Db): void {
   goodsState(db);
@@ -27,9 +22,8 @@ export default function register(app: FastifyInstance, db: Db): void {
   });
 
   app.post('/api/farmer/setRegionService', async (req, reply) => {
-    const user = requireUser(req, reply);
+    const user = requireFarmer(req, reply);
     if (!user) return reply;
-    if (Number(user.userType) !== FARMER) return fail(CODE.forbidden, '请先激活农户身份');
     const list = bodyOf(req).userRegionServices;
     if (!Array.isArray(list) || list.length > MAX_ENTRIES) return fail(CODE.badRequest, '参数错误');
     const catalogue = new Map(db.regionServices.map((s) => [String(s.id), s.id]));

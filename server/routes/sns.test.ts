@@ -2,17 +2,14 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../app';
+import { authHeaders, passwordToken } from './testkit';
 
 let app: FastifyInstance;
 afterEach(async () => app?.close());
 
-const PASSWORD = 'e99a18c428cb38d5f260853678922e03';
 const start = () => (app = buildServer({ staticDir: '/nonexistent' }));
-async function tokenOf(phone: string): Promise<string> {
-  const r = (await app.inject({ method: 'POST', url: '/api/account/login', payload: { phone, password: PASSWORD } })).json();
-  return r.data.sessionValue;
-}
-const as = (token?: string) => (token ? { 'x-auth-token': token } : {});
+const tokenOf = (phone: string) => passwordToken(app, phone);
+const as = authHeaders;
 const feed = async (payload: Record<string, unknown>, token?: string) =>
   (await app.inject({ method: 'POST', url: '/api/sns/getPagination', headers: as(token), payload })).json();
 const publish = async (payload: Record<string, unknown>, token?: string) =>

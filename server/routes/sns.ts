@@ -1,11 +1,12 @@
 // The friends circle: the feed by tab, one post, and publishing. The author of a post is always the caller of
 // the token; official posts come only from the seed.
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { Db, ServerUser } from '../db';
 import { CODE, fail, ok } from '../envelope';
 import { requireUser } from '../sessions';
 import { goodsState } from './product';
 import { UPLOAD_PREFIX } from './upload';
+import { bodyOf, dateTimeText } from './_shared';
 
 export interface SnsAddressRecord {
   longitude: number;
@@ -47,10 +48,6 @@ export const CONTENT_MAX = 100;
 export const MEDIA_LIMIT = 9;
 const USER_TYPE_NAMES: Record<string, string> = { '1': '农户', '2': '代办', '3': '网格员' };
 
-const pad = (n: number) => String(n).padStart(2, '0');
-const stamp = (d: Date) =>
-  `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
-
 const states = new WeakMap<Db, SnsState>();
 
 export function snsState(db: Db): SnsState {
@@ -78,7 +75,7 @@ function seed(db: Db): SnsState {
       imgs: list(p.imgs),
       videos: list(p.videos),
       snsAddress: (p.snsAddress as SnsAddressRecord | null | undefined) ?? null,
-      pubTime: stamp(new Date(at)),
+      pubTime: dateTimeText(new Date(at)),
       at,
     };
   });
@@ -123,9 +120,6 @@ const maskPhone = (phone: unknown): string => {
   return p.length === 11 ? `${p.slice(0, 3)}****${p.slice(7)}` : '';
 };
 
-const body = (req: FastifyRequest): Record<string, unknown> =>
-  (req.body && typeof req.body === 'object' && !Array.isArray(req.body) ? req.body : {}) as Record<string, unknown>;
-
 const whole = (v: unknown): number | undefined => {
   const n = Number(v);
   return v !== null && v !== '' && Number.isInteger(n) ? n : undefined;
@@ -156,7 +150,7 @@ export default function register(app: FastifyInstance, db: Db): void {
   const state = snsState(db);
 
   app.post('/api/sns/getPagination', async (req, reply) => {
-    const b = body(req);
+    const b = bodyOf(req);
     let rows = state.posts;
     if (b.selfMsg === true || b.selfMsg === 'true') {
       // "mine" needs to know who asks
@@ -186,7 +180,7 @@ export default function register(app: FastifyInstance, db: Db): void {
   app.post('/api/sns/publish', async (req, reply) => {
     const me: ServerUser | undefined = requireUser(req, reply);
     if (!me) return reply;
-    const b = body(req);
+    const b = bodyOf(req);
     const content = typeof b.content === 'string' ? b.content : '';
     if (content.trim() === '') return fail(CODE.badRequest, '内容不能为空');
     if ([...content].length > CONTENT_MAX) return fail(CODE.badRequest, `内容不能超过${CONTENT_MAX}个字`);
@@ -225,7 +219,7 @@ export default function register(app: FastifyInstance, db: Db): void {
       imgs: [...imgs],
       videos: [...videos],
       snsAddress: place,
-      pubTime: stamp(new Date(at)),
+      pubTime: dateTimeText(new Date(at)),
       at,
     };
     state.posts.push(post);

@@ -1,18 +1,14 @@
 // @vitest-environment node
 import { afterEach, describe, expect, test } from 'vitest';
-import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../app';
 import { infoStatistics } from './statistics';
+import { passwordToken } from './testkit';
 
-const md5 = (s: string) => createHash('md5').update(s).digest('hex');
 let app: FastifyInstance;
 afterEach(async () => app?.close());
 
-async function tokenOf(phone: string) {
-  const r = (await app.inject({ method: 'POST', url: '/api/account/login', payload: { phone, password: md5('abc123') } })).json();
-  return r.data.sessionValue as string;
-}
+const tokenOf = (phone: string) => passwordToken(app, phone);
 
 describe('GET /api/user/getInfoStatistics', () => {
   test('answers 9001 without a session', async () => {

@@ -3,11 +3,10 @@ import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db';
 import { ok } from '../envelope';
 import { requireUser } from '../sessions';
+import { FARMER, GRIDMAN } from './_shared';
 
 const SUBMITTED_FOR_AUDIT = 1;
 const ORDER_OPEN = 0;
-const FARMER = 1;
-const GRIDMAN = 3;
 
 type Rec = Record<string, any>;
 

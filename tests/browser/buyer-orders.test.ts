@@ -1,28 +1,18 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { startHarness, type Harness } from './harness';
+import { bodies, signInAs, topRoute } from './roads';
 
-const MD5_ABC123 = 'e99a18c428cb38d5f260853678922e03';
 const LIST = 'pages/user/order/orderList/orderList';
 const INFO = 'pages/user/order/orderInfo/orderInfo';
 
-const top = (h: Harness) => h.stack().then((s) => s.at(-1));
-const bodies = (h: Harness, path: string) => h.requestsTo(path).map((r) => r.body as Record<string, unknown>);
-
-/** the buyer of the two seeded orders, signed in on the device as the sign-in page leaves him */
-async function signInBuyer(h: Harness) {
-  await h.open('pages/find/findGoodsList/findGoodsList');
-  await h.page.evaluate(async (password) => {
-    const res = await fetch('/api/account/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ phone: '13800000004', password }) });
-    const body = await res.json();
-    localStorage.setItem('kov_customer', JSON.stringify({ users_history_key: [{ ...body.data, id: body.data.userId }] }));
-  }, MD5_ABC123);
-}
+/** the buyer of the two seeded orders */
+const BUYER = '13800000004';
 
 describe("the buyer's orders in Chromium", () => {
   let h: Harness;
   beforeAll(async () => {
     h = await startHarness();
-    await signInBuyer(h);
+    await signInAs(h, BUYER);
   });
   afterAll(async () => {
     await h?.close();
@@ -37,13 +27,13 @@ describe("the buyer's orders in Chromium", () => {
     expect(await unpaid.textContent()).toContain('待支付');
 
     await unpaid.locator('.row').first().click();
-    await expect.poll(() => top(h)).toBe(INFO);
+    await expect.poll(() => topRoute(h)).toBe(INFO);
     await h.waitText('已缴订金(元)：500.00');
     await h.waitText('采摘截止日：2027-03-01');
     await h.tap('取消订单');
     await h.waitText('已取消订单no:KOV202701010001');
     await h.tap('确定');
-    await expect.poll(() => top(h)).toBe(LIST);
+    await expect.poll(() => topRoute(h)).toBe(LIST);
     await expect.poll(() => cards.count()).toBe(1);
     expect(bodies(h, '/api/order/cancel')).toEqual([{ cancelType: 1, orderId: '1' }]);
 

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { startHarness, type Harness } from './harness';
+import { shownPage, signInAs, topRoute } from './roads';
 
-const MD5_ABC123 = 'e99a18c428cb38d5f260853678922e03';
 const BUYER = '13800000004';
 // the smallest picture the upload accepts: a 1x1 PNG
 const PNG = Buffer.from(
@@ -9,25 +9,10 @@ const PNG = Buffer.from(
   'base64',
 );
 
-async function signInAs(h: Harness, phone: string) {
-  await h.open('pages/find/findGoodsList/findGoodsList');
-  await h.page.evaluate(
-    async ({ phone, password }) => {
-      const res = await fetch('/api/account/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ phone, password }) });
-      const body = await res.json();
-      localStorage.setItem('kov_customer', JSON.stringify({ users_history_key: [{ ...body.data, id: body.data.userId }] }));
-    },
-    { phone, password: MD5_ABC123 },
-  );
-}
-
-const top = (h: Harness) => h.stack().then((s) => s.at(-1));
-
 describe('becoming a farmer in Chromium', () => {
   let h: Harness;
   beforeAll(async () => {
-    h = await startHarness();
-    await h.context.route(/autonavi|amap\.com/, (r) => r.abort());
+    h = await startHarness({ noMapTiles: true });
   });
   afterAll(async () => {
     await h?.close();
@@ -38,10 +23,10 @@ describe('becoming a farmer in Chromium', () => {
     await h.open('pages/main/main');
     await h.tap('我的');
     await h.tap('立即激活');
-    await expect.poll(() => top(h)).toBe('pages/farmers/activate/setFruitRegion/setFruitRegion');
+    await expect.poll(() => topRoute(h)).toBe('pages/farmers/activate/setFruitRegion/setFruitRegion');
     await h.waitText('当前位置：- -');
     await h.tap('烟台苹果');
-    await expect.poll(() => top(h)).toBe('pages/farmers/activate/setIdentity/setIdentity');
+    await expect.poll(() => topRoute(h)).toBe('pages/farmers/activate/setIdentity/setIdentity');
 
     await h.type('请输入姓名', '张小农');
     await h.type('请输入身份证号', '370602199001011234');
@@ -65,10 +50,10 @@ describe('becoming a farmer in Chromium', () => {
     await h.waitText('您还没有添加商品哦~');
     await h.tap('添加品种');
     await h.tap('嘎啦');
-    await expect.poll(() => top(h)).toBe('pages/farmers/fruit/FruitAddOrEdit/FruitAddOrEdit');
+    await expect.poll(() => topRoute(h)).toBe('pages/farmers/fruit/FruitAddOrEdit/FruitAddOrEdit');
     await h.waitText('新增商品');
 
-    const form = h.page.locator('.kov-page:not(.kov-page--hidden) .fruit-form');
+    const form = shownPage(h).locator('.fruit-form');
     const inputs = form.locator('input');
     await inputs.nth(0).fill('2.8');
     await inputs.nth(1).fill('12');
@@ -84,7 +69,7 @@ describe('becoming a farmer in Chromium', () => {
     await h.tap('保存并发布');
     await h.waitText('添加成功!');
     await h.tap('确定');
-    await expect.poll(() => top(h)).toBe('pages/farmers/fruit/FruitList/FruitList');
+    await expect.poll(() => topRoute(h)).toBe('pages/farmers/fruit/FruitList/FruitList');
     await h.waitText('嘎啦');
     expect(h.requestsTo('/api/farmer/addFruit')[0].body).toMatchObject({ fruitType: '102', price: '2.8', sellStatus: 1 });
   });

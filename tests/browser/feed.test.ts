@@ -1,22 +1,9 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { startHarness, type Harness } from './harness';
+import { shownPage, signInAs, topRoute } from './roads';
 
-const MD5_ABC123 = 'e99a18c428cb38d5f260853678922e03';
 const FEED = 'pages/user/friendsCircle/friendsCircleList/friendsCircleList';
 const COMPOSER = 'pages/user/friendsCircle/friendsCircleAdd/friendsCircleAdd';
-
-/** signs a user in on the server and leaves him on the device as the sign-in page does */
-async function signInAs(h: Harness, phone: string) {
-  await h.open('pages/find/findGoodsList/findGoodsList');
-  await h.page.evaluate(
-    async ({ phone, password }) => {
-      const res = await fetch('/api/account/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ phone, password }) });
-      const body = await res.json();
-      localStorage.setItem('kov_customer', JSON.stringify({ users_history_key: [{ ...body.data, id: body.data.userId }] }));
-    },
-    { phone, password: MD5_ABC123 },
-  );
-}
 
 describe('the friends circle in Chromium', () => {
   let h: Harness;
@@ -34,7 +21,7 @@ describe('the friends circle in Chromium', () => {
     await h.waitText('山东省烟台市栖霞市');
 
     await h.tap('发动态');
-    await expect.poll(() => h.stack().then((s) => s.at(-1))).toBe(COMPOSER);
+    await expect.poll(() => topRoute(h)).toBe(COMPOSER);
     const text = '<i>今天</i>的苹果很甜';
     await h.type('请输入您的内容', text);
     await h.tap('同意《vor发布协议》');
@@ -52,11 +39,11 @@ describe('the friends circle in Chromium', () => {
       await answer.waitFor({ state: 'hidden' });
     }
 
-    await expect.poll(() => h.stack().then((s) => s.at(-1))).toBe(FEED);
+    await expect.poll(() => topRoute(h)).toBe(FEED);
     const published = h.requestsTo('/api/sns/publish').at(-1)!.body as Record<string, any>;
     expect(published).toMatchObject({ content: text, msgType: 1, pubType: 1, imgs: [], videos: [] });
     expect(published.snsAddress).toMatchObject({ provinceCode: '440000', cityCode: '440100' });
-    const first = h.page.locator('.kov-page:not(.kov-page--hidden) .post').first();
+    const first = shownPage(h).locator('.post').first();
     await expect.poll(() => first.locator('.content').textContent()).toBe(text);
     expect(await first.locator('.content i').count()).toBe(0);
     await expect.poll(() => first.locator('.place').textContent()).toMatch(/^广东省广州市/);

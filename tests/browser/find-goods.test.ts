@@ -1,33 +1,14 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { startHarness, type Harness } from './harness';
+import { bodies, shownPage, signInAs, topRoute } from './roads';
 
-const MD5_ABC123 = 'e99a18c428cb38d5f260853678922e03';
 const ZENGCHENG = { provinceCode: '440000', cityCode: '440100', areaCode: '440118' };
 const SELLER = 2022; // a farmer of the 增城荔枝 region with coordinates
-
-/** signs a user in on the server and leaves him on the device as the sign-in page does */
-async function signInAs(h: Harness, phone: string) {
-  // from a page that sends nothing, so that no reply of an earlier user can store him again meanwhile
-  await h.open('pages/find/findGoodsList/findGoodsList');
-  await h.page.evaluate(
-    async ({ phone, password }) => {
-      const res = await fetch('/api/account/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ phone, password }) });
-      const body = await res.json();
-      const user = { ...body.data, id: body.data.userId };
-      localStorage.setItem('kov_customer', JSON.stringify({ users_history_key: [user] }));
-    },
-    { phone, password: MD5_ABC123 },
-  );
-}
-
-const bodies = (h: Harness, path: string) => h.requestsTo(path).map((r) => r.body as Record<string, unknown>);
 
 describe('finding goods in Chromium', () => {
   let h: Harness;
   beforeAll(async () => {
-    h = await startHarness();
-    // no map tiles from outside in a test run: the map draws its pins on its own background
-    await h.context.route(/autonavi|amap\.com/, (r) => r.abort());
+    h = await startHarness({ noMapTiles: true });
   });
   afterAll(async () => {
     await h?.close();
@@ -40,7 +21,7 @@ describe('finding goods in Chromium', () => {
     await h.page.getByText('广东省-广州市-增城区', { exact: true }).filter({ visible: true }).click();
 
     // the map: markers of the first page, the count line, a marker card
-    await expect.poll(() => h.stack().then((s) => s.at(-1))).toBe('pages/find/findGoodsMapByFruitRegion/findGoodsMapByFruitRegion');
+    await expect.poll(() => topRoute(h)).toBe('pages/find/findGoodsMapByFruitRegion/findGoodsMapByFruitRegion');
     await h.waitText('共20条相关信息');
     const pins = h.page.locator('.map-view-marker');
     await expect.poll(() => pins.count()).toBeGreaterThan(10);
@@ -55,7 +36,7 @@ describe('finding goods in Chromium', () => {
     await h.page.locator('.goods-map .chip', { hasText: '售卖中' }).click();
     await expect.poll(() => bodies(h, '/api/product/query').at(-1)).toEqual({ ...ZENGCHENG, page: 1 });
     await h.tap('点击查看');
-    await expect.poll(() => h.stack().then((s) => s.at(-1))).toBe('pages/find/findGoodsListByFruitRegion/findGoodsListByFruitRegion');
+    await expect.poll(() => topRoute(h)).toBe('pages/find/findGoodsListByFruitRegion/findGoodsListByFruitRegion');
     await h.waitText('共20条相关信息');
 
     // a chip and a search on the list
@@ -70,13 +51,13 @@ describe('finding goods in Chromium', () => {
     await expect.poll(() => list.locator('.distance', { hasText: /km$/ }).count()).toBeGreaterThan(0);
 
     // the next page on reaching the bottom
-    await h.page.locator('.kov-page:not(.kov-page--hidden) .kov-page__scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await shownPage(h).locator('.kov-page__scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect.poll(() => bodies(h, '/api/product/query').at(-1)).toEqual({ ...ZENGCHENG, page: 2, keywords: '荔枝' });
     await h.waitText('共40条相关信息');
 
     // a seller's supply detail, distance shown
     await list.locator('.seller-card').first().click();
-    await expect.poll(() => h.stack().then((s) => s.at(-1))).toBe('pages/find/queryInfo/queryInfo');
+    await expect.poll(() => topRoute(h)).toBe('pages/find/queryInfo/queryInfo');
     await h.waitText('供应详情');
     await expect.poll(() => h.page.locator('.query-info .distance').textContent()).toMatch(/^\d+(m|km)$/);
     expect(await h.page.locator('.query-info').textContent()).toContain('商品介绍【联系我时，请说是在穗满仓看到的】');
@@ -90,7 +71,7 @@ describe('finding goods in Chromium', () => {
     await h.tap('立即预订');
     await h.waitText('您还未登录');
     await h.tap('立即登录');
-    await expect.poll(() => h.stack().then((s) => s.at(-1))).toBe('pages/user/user_login/user_login');
+    await expect.poll(() => topRoute(h)).toBe('pages/user/user_login/user_login');
   });
 
   test('a signed-in buyer marks and unmarks a favourite', async () => {
@@ -111,6 +92,6 @@ describe('finding goods in Chromium', () => {
     await h.waitText('收藏');
     await h.tap('立即预订');
     await h.waitText('无法购买自己的商品');
-    expect(await h.stack().then((s) => s.at(-1))).toBe('pages/find/queryInfo/queryInfo');
+    expect(await topRoute(h)).toBe('pages/find/queryInfo/queryInfo');
   });
 });

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { startHarness, type Harness } from './harness';
+import { shownPage, signInAs, topRoute } from './roads';
 
-const MD5_ABC123 = 'e99a18c428cb38d5f260853678922e03';
 const CARD_NO = '6222020200112233';
 const BANK_PHONE = '13900000004';
 
@@ -14,16 +14,11 @@ describe('account funds in Chromium', () => {
     await h?.close();
   });
 
-  const top = () => h.page.locator('.kov-page:not(.kov-page--hidden)');
-  const route = () => h.stack().then((s) => s.at(-1));
+  const top = () => shownPage(h);
+  const route = () => topRoute(h);
 
   test('a buyer adds a bank card and withdraws to it', async () => {
-    await h.open('pages/find/findGoodsList/findGoodsList');
-    await h.page.evaluate(async (password) => {
-      const res = await fetch('/api/account/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ phone: '13800000004', password }) });
-      const body = await res.json();
-      localStorage.setItem('kov_customer', JSON.stringify({ users_history_key: [{ ...body.data, id: body.data.userId }] }));
-    }, MD5_ABC123);
+    await signInAs(h, '13800000004');
 
     await h.open('pages/user/userFund/user_userFund/user_userFund');
     await expect.poll(() => top().locator('.fund-head').innerText()).toContain('4,800.00');

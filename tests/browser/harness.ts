@@ -23,6 +23,8 @@ export interface HarnessOptions {
   switches?: NonNullable<Parameters<typeof buildServer>[0]>['switches'];
   /** the device position, granted to the app (WGS-84); null: the permission is not granted. Default: Guangzhou */
   geolocation?: { latitude: number; longitude: number } | null;
+  /** no map tiles from outside in a test run: the map draws its pins on its own background */
+  noMapTiles?: boolean;
 }
 
 export interface Harness {
@@ -108,6 +110,7 @@ export async function startHarness(opts: HarnessOptions = {}): Promise<Harness> 
     locale: 'zh-CN',
     ...(opts.geolocation === null ? {} : { geolocation: opts.geolocation ?? GUANGZHOU, permissions: ['geolocation'] }),
   });
+  if (opts.noMapTiles) await context.route(/autonavi|amap\.com/, (r) => r.abort());
   const page = context.pages()[0] ?? (await context.newPage());
   const logs: string[] = [];
   page.on('console', (m) => logs.push(m.text()));

@@ -1,14 +1,12 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { startHarness, type Harness } from './harness';
+import { bodies, topRoute } from './roads';
 
 const BUYER = '13800000004';
 const FARMER = '13800000001';
 const FARMER_ID = 1; // his userId in the user fixtures
 const LOGIN = 'pages/user/user_login/user_login';
 const HOME = 'pages/main/main';
-
-const top = (h: Harness) => h.stack().then((s) => s.at(-1));
-const bodies = (h: Harness, path: string) => h.requestsTo(path).map((r) => r.body as Record<string, unknown>);
 
 /** signs in on the sign-in page with the demo password, as a user would */
 async function signIn(h: Harness, phone: string) {
@@ -32,8 +30,7 @@ async function serverOrder(h: Harness, orderId: unknown): Promise<Record<string,
 describe('ordering in Chromium', () => {
   let h: Harness;
   beforeAll(async () => {
-    h = await startHarness();
-    await h.context.route(/autonavi|amap\.com/, (r) => r.abort());
+    h = await startHarness({ noMapTiles: true });
   });
   afterAll(async () => {
     await h?.close();
@@ -45,7 +42,7 @@ describe('ordering in Chromium', () => {
     await h.open(`pages/find/queryInfo/queryInfo?userId=${FARMER_ID}`);
     await h.waitText('立即预订');
     await h.tap('立即预订');
-    await expect.poll(() => top(h)).toBe('pages/user/order/orderAdd/orderAdd');
+    await expect.poll(() => topRoute(h)).toBe('pages/user/order/orderAdd/orderAdd');
     await h.waitText('基本信息');
     const entry = h.page.locator('.order-add');
     await entry.locator('.row', { hasText: '协议订金' }).locator('input').fill('1000');
@@ -58,7 +55,7 @@ describe('ordering in Chromium', () => {
     await h.tap('签署协议');
 
     // fee payment from the balance: 4,800.00 available, 1,010.00 due
-    await expect.poll(() => top(h)).toBe('pages/user/order/orderPay/orderPay');
+    await expect.poll(() => topRoute(h)).toBe('pages/user/order/orderPay/orderPay');
     const created = bodies(h, '/api/order/create');
     expect(created).toHaveLength(1);
     expect(created[0]).toMatchObject({ userId: String(FARMER_ID), orderTotal: '1000', details: [{ price: '3.5', qty: '2000', quality: 1 }] });
@@ -112,7 +109,7 @@ describe('ordering in Chromium', () => {
     await signIn(h, BUYER);
     await h.tap('我的');
     await h.tap('采购订单');
-    await expect.poll(() => top(h)).toBe('pages/user/order/orderList/orderList');
+    await expect.poll(() => topRoute(h)).toBe('pages/user/order/orderList/orderList');
     const card = h.page.locator('.order-card', { hasText: 'KOV202701010001' });
     await card.getByText('立即支付', { exact: true }).click();
     await expect.poll(() => h.stack()).toEqual([HOME, 'pages/user/order/orderPay/orderPay']);

@@ -88,6 +88,25 @@ const isError = (a: unknown): a is HttpError => isRecord(a) && typeof a.errMsg =
 const isResponse = (a: unknown): a is Partial<HttpResponse> & { statusCode: number } =>
   isRecord(a) && typeof a.statusCode === 'number';
 
+/** hands an answer to the callbacks: an error to fail, anything else made into the reply to success; complete after either */
+function deliverTo<R extends object>(
+  cb: { success?(res: R): void; fail?(err: HttpError): void; complete?(res: CompleteResult): void },
+  okMsg: string,
+  toReply: (answer: HttpAnswer) => R,
+) {
+  return (answer: HttpAnswer) => {
+    if (isError(answer)) {
+      const err = { ...answer };
+      cb.fail?.(err);
+      cb.complete?.(err as CompleteResult);
+    } else {
+      const res = toReply(answer);
+      cb.success?.(res);
+      cb.complete?.({ ...res, errMsg: okMsg });
+    }
+  };
+}
+
 function toResponse(answer: unknown, dataType: string | undefined): HttpResponse {
   const res = isResponse(answer) ? answer : { statusCode: 200, data: answer };
   let data = res.data;
@@ -316,17 +335,7 @@ export function createMemoryPlatform(opts: MemoryOptions = {}) {
           dataType: req.dataType,
           timeout: req.timeout ?? networkTimeout(),
         },
-        (answer) => {
-          if (isError(answer)) {
-            const err = { ...answer };
-            cb.fail?.(err);
-            cb.complete?.(err as CompleteResult);
-          } else {
-            const res = toResponse(answer, req.dataType) as HttpResponse<T>;
-            cb.success?.(res);
-            cb.complete?.({ ...res, errMsg: 'request:ok' });
-          }
-        },
+        deliverTo(cb, 'request:ok', (answer) => toResponse(answer, req.dataType) as HttpResponse<T>),
       );
     },
     uploadFile(
@@ -344,18 +353,10 @@ export function createMemoryPlatform(opts: MemoryOptions = {}) {
           name: req.name,
           formData: { ...(req.formData ?? {}) },
         },
-        (answer) => {
-          if (isError(answer)) {
-            const err = { ...answer };
-            cb.fail?.(err);
-            cb.complete?.(err as CompleteResult);
-          } else {
-            const r = isResponse(answer) ? answer : { statusCode: 200, data: answer };
-            const res: UploadResponse = { statusCode: r.statusCode, data: typeof r.data === 'string' ? r.data : JSON.stringify(r.data) };
-            cb.success?.(res);
-            cb.complete?.({ ...res, errMsg: 'uploadFile:ok' });
-          }
-        },
+        deliverTo(cb, 'uploadFile:ok', (answer): UploadResponse => {
+          const r = isResponse(answer) ? answer : { statusCode: 200, data: answer };
+          return { statusCode: r.statusCode, data: typeof r.data === 'string' ? r.data : JSON.stringify(r.data) };
+        }),
       );
     },
   };
