@@ -9,14 +9,20 @@ import {
   emptyFilter,
   filterJson,
   fruitTypeLabel,
+  goodsChipRows,
   goodsListAddress,
   isPlainId,
+  measureAll,
+  measureOne,
   parseFilter,
   placeDistances,
   regionAddressLine,
+  regionFilter,
   regionMapAddress,
   sellerTags,
   toggleChip,
+  whenLocated,
+  type LocationService,
 } from './goods';
 import { parseQuery } from '../../platform/pageTable';
 
@@ -190,4 +196,68 @@ describe('seller card and booking', () => {
     ['one stopped listing of three', { fruitDtos: [{ sellStatus: 1 }, { sellStatus: '2' }, { sellStatus: 3 }] }, false],
     ['listings on sale', { fruitDtos: [{ sellStatus: 1 }, { sellStatus: 3 }] }, true],
   ])('booking with %s is open: %s', (_n, detail, open) => expect(canOrder(detail as any)).toBe(open));
+});
+
+describe('shared page helpers', () => {
+  /** a location service that answers as told and keeps what it was asked */
+  const fakeService = (located: unknown, answer: Array<{ origin_id: number; distance: number }>) => {
+    const asked: string[] = [];
+    const service: LocationService = {
+      getLocation: (o) => o.onComplete?.(located),
+      distance: (o) => {
+        asked.push(o.data.origins + ' -> ' + o.data.destination);
+        o.callBack?.(answer);
+      },
+    };
+    return { service, asked };
+  };
+
+  test('a region page opens with the region codes of its address and nothing else', () => {
+    expect(regionFilter({ provinceCode: '440000', cityCode: '44%2C01', keyString: 'x' })).toEqual(
+      emptyFilter({ provinceCode: '440000', cityCode: '44,01', areaCode: null }),
+    );
+  });
+
+  test('the chip rows start with the varieties and word the area as the page asks', () => {
+    const rows = goodsChipRows([{ id: 3, name: '桂味', aliasName: '桂' }], '种植面积');
+    expect(rows.map((r) => [r.member, r.label])).toEqual([
+      ['fruitType', '品种'],
+      ['yearYield', '产量'],
+      ['acreage', '种植面积'],
+      ['sellStatus', '售卖状态'],
+    ]);
+    expect(rows[0].chips).toEqual([{ value: 3, text: '桂味(桂)' }]);
+  });
+
+  test('the device position is handed over only when the location succeeded', () => {
+    const seen: number[][] = [];
+    whenLocated(fakeService({ errMsg: 'getLocation:ok', longitude: 113, latitude: 23 }, []).service, (a, b) => seen.push([a, b]));
+    whenLocated(fakeService({ errMsg: 'getLocation:fail' }, []).service, (a, b) => seen.push([a, b]));
+    whenLocated(fakeService(undefined, []).service, (a, b) => seen.push([a, b]));
+    expect(seen).toEqual([[113, 23]]);
+  });
+
+  test('many sellers are measured on copies and the answers land on the records shown by then', () => {
+    const { service, asked } = fakeService(null, [{ origin_id: 1, distance: 640 }]);
+    const records = [{ id: 1, lng: '113.1', lat: '23.1' }, { id: 2, lng: '', lat: '' }];
+    const shown = [{ id: 1, lng: '113.1', lat: '23.1', distance: undefined as number | undefined }];
+    measureAll(service, '113,23', records, () => shown);
+    expect(asked).toEqual(['113.1,23.1 -> 113,23']);
+    expect(shown[0].distance).toBe(640);
+    expect(records[0]).not.toHaveProperty('distance');
+    measureAll(service, undefined, records, () => shown);
+    expect(asked).toHaveLength(1);
+  });
+
+  test('one seller is measured only with both his place and the device point', () => {
+    const { service, asked } = fakeService(null, [{ origin_id: 1, distance: 880 }]);
+    const seller: { lng: string; lat: string; distance?: number } = { lng: '113.2', lat: '23.2' };
+    measureOne(service, undefined, seller);
+    measureOne(service, '113,23', { lng: '', lat: '23.2' });
+    measureOne(service, '113,23', null);
+    expect(asked).toEqual([]);
+    measureOne(service, '113,23', seller);
+    expect(asked).toEqual(['113.2,23.2 -> 113,23']);
+    expect(seller.distance).toBe(880);
+  });
 });

@@ -1,6 +1,7 @@
 // The filter, query, address and distance rules that the region picker, the goods map, the goods list
 // and the seller detail share. Pure functions: the pages hold the state, these decide what it means.
 import type { DistanceResult, FruitRegionCard, FruitType, GoodsFilter, Id, UserDto } from '../../common/types/goods';
+import type { ChipRow } from '../../components/filter-chips/types';
 
 /** empty as the app counts it: absent, null, or loosely equal to the empty text (0, false, [] included) */
 // eslint-disable-next-line eqeqeq
@@ -136,6 +137,16 @@ export function fruitTypeLabel(t: FruitType): string {
   return alias !== undefined && alias !== null && alias !== '' && alias !== name ? `${name}(${alias})` : name;
 }
 
+/** The goods filter's chip rows: the region's varieties, then yield, area (labelled as the page words it) and sale state. */
+export function goodsChipRows(fruitTypes: readonly FruitType[], acreageLabel: string): ChipRow<ChipMember>[] {
+  return [
+    { member: 'fruitType', label: '品种', chips: fruitTypes.map((t) => ({ value: t.id, text: fruitTypeLabel(t) })) },
+    { member: 'yearYield', label: '产量', chips: YEAR_YIELD_CHIPS },
+    { member: 'acreage', label: acreageLabel, chips: ACREAGE_CHIPS },
+    { member: 'sellStatus', label: '售卖状态', chips: SELL_STATUS_CHIPS },
+  ];
+}
+
 /** the tags after a seller's name, in their fixed order */
 export function sellerTags(d: Partial<UserDto> | undefined | null): string[] {
   if (!d) return [];
@@ -165,6 +176,15 @@ export function decodeParam(v: string | undefined): string | undefined {
   } catch {
     return v;
   }
+}
+
+/** The filter a region's goods page opens with: empty but for the region codes its address carries. */
+export function regionFilter(q: Record<string, string | undefined>): GoodsFilter {
+  return emptyFilter({
+    provinceCode: decodeParam(q.provinceCode) ?? null,
+    cityCode: decodeParam(q.cityCode) ?? null,
+    areaCode: decodeParam(q.areaCode) ?? null,
+  });
 }
 
 export const MAP_PAGE = '/pages/find/findGoodsMapByFruitRegion/findGoodsMapByFruitRegion';
@@ -246,6 +266,50 @@ export function copyDistances<T extends Partial<UserDto>>(items: T[], measured: 
     const m = measured.find((w) => sameValue(w.id, item.id) && w.distance !== undefined && w.distance !== null);
     if (m) item.distance = m.distance;
   }
+}
+
+/** What the goods pages use of the location service. */
+export interface LocationService {
+  getLocation(opts: { onComplete?(res: any): void }): unknown;
+  distance(opts: { data: { origins: string; destination: string }; callBack?(results: DistanceResult[]): void }): void;
+}
+
+/** Hands over the device's position once it is known; a failed or refused location hands nothing. */
+export function whenLocated(service: LocationService, done: (longitude: number, latitude: number) => void): void {
+  service.getLocation({
+    onComplete: (res: any) => {
+      if (!res || res.errMsg !== 'getLocation:ok') return;
+      done(res.longitude, res.latitude);
+    },
+  });
+}
+
+/**
+ * Measures the positioned ones of `records` from the device point. The ask is made on copies, and the answer is
+ * copied by id onto the records `shown()` holds when it comes in.
+ */
+export function measureAll<T extends Partial<UserDto>>(service: LocationService, destination: string | undefined, records: readonly T[], shown: () => T[]): void {
+  if (!destination) return;
+  const ask = distanceOrigins(records.map((r) => ({ id: r.id, lng: r.lng, lat: r.lat }) as T));
+  if (!ask) return;
+  service.distance({
+    data: { origins: ask.origins, destination },
+    callBack: (results: DistanceResult[]) => {
+      placeDistances(ask.working, results);
+      copyDistances(shown(), ask.working);
+    },
+  });
+}
+
+/** Measures one seller from the device point; the answer lands on the record it was asked for. */
+export function measureOne(service: LocationService, destination: string | undefined, record: Partial<UserDto> | undefined | null): void {
+  if (!record || !isPositioned(record) || !destination) return;
+  service.distance({
+    data: { origins: `${record.lng},${record.lat}`, destination },
+    callBack: (results: DistanceResult[]) => {
+      if (results && results.length) record.distance = Number(results[0].distance);
+    },
+  });
 }
 
 export const devicePoint = (lng: unknown, lat: unknown): string | undefined =>
