@@ -1,12 +1,17 @@
 // A reply the farmer screens act on: code 0 with a true success flag (the server may write it as 1).
 export const handled = (code: unknown, success: unknown): boolean => code === 0 && (success === true || success === 1);
 
-/** a query value as it was meant: the page addresses carry encoded values */
-export function decoded(v: string | undefined): string | undefined {
-  if (v === undefined) return undefined;
+/** a query value as written into the address, for screens that send their values encoded; one that does not decode is
+ *  taken as it stands, and a missing one reads as '' */
+export function queryText(v: unknown): string {
+  if (v === undefined || v === null) return '';
+  const s = String(v);
   try {
-    return decodeURIComponent(v);
+    return decodeURIComponent(s);
   } catch {
-    return v;
+    return s;
   }
 }
+
+/** the same, but a missing value stays missing */
+export const decoded = (v: string | undefined): string | undefined => (v === undefined ? undefined : queryText(v));

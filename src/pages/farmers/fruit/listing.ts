@@ -1,4 +1,6 @@
 // The goods listing rules that the list and the form share: addresses between them, the form's start, and its checks.
+import type { MediaPicker } from '../../../platform/types';
+
 export const MAX_IMAGES = 6;
 export const MAX_VIDEOS = 1;
 /** the variety popup closes this long after a tap, and the form opens this long after it */
@@ -71,3 +73,14 @@ export function listingCheck(l: Listing): string | undefined {
 
 export const canAddImage = (l: Listing | null | undefined) => !Array.isArray(l?.images) || l!.images!.length < MAX_IMAGES;
 export const canAddVideo = (l: Listing | null | undefined) => !Array.isArray(l?.videos) || l!.videos!.length < MAX_VIDEOS;
+
+/** one picture from the camera or the album, as the shop cover and the listing's pictures take it; undefined when the
+ *  picker is left or brings none */
+export async function pickOneImage(media: MediaPicker): Promise<string | undefined> {
+  try {
+    const picked = await media.chooseImage({ count: 1, sourceType: ['camera', 'album'] });
+    return picked.tempFilePaths[0] || undefined;
+  } catch {
+    return undefined;
+  }
+}

@@ -48,15 +48,7 @@ const part = (v: unknown) => encodeURIComponent(v === undefined || v === null ? 
 export const addFormAddress = (listing: FruitDto): string =>
   `../MyLandTransferAdd/MyLandTransferAdd?fruitType=${part(listing.fruitType)}&fruitTypeName=${part(getFruitTypeAliasName(listing))}`;
 
-/** a query value as written into the address; one that does not decode is taken as it stands */
-export function queryText(v: string | undefined): string {
-  if (v === undefined || v === null) return '';
-  try {
-    return decodeURIComponent(v);
-  } catch {
-    return v;
-  }
-}
+export { queryText } from '../reply';
 
 /** "红富士,12亩" */
 export const offerLine = (o: LandTransferDto): string => `${o.fruitTypeName ?? ''},${o.acreage ?? ''}亩`;

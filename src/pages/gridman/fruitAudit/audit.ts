@@ -51,15 +51,7 @@ const part = (v: unknown) => encodeURIComponent(v === undefined || v === null ? 
 export const auditInfoAddress = (row: FruitAuditDto, audited: unknown): string =>
   `../fruitAuditInfo/fruitAuditInfo?userId=${part(row.userId)}&audited=${part(audited)}&status=${part(row.status)}`;
 
-/** a query value as written into the address; one that does not decode is taken as it stands */
-export function queryText(v: string | undefined): string {
-  if (v === undefined || v === null) return '';
-  try {
-    return decodeURIComponent(v);
-  } catch {
-    return v;
-  }
-}
+export { queryText } from '../../farmers/reply';
 
 export const passDecision = (userId: string): FruitAuditDecision => ({ userId, status: AUDIT_PASSED });
 export const failDecision = (userId: string, memo: string): FruitAuditDecision => ({ userId, status: AUDIT_FAILED, memo });

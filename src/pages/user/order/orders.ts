@@ -10,14 +10,7 @@ export const isOk = (code: unknown, success: unknown): boolean => code == 0 && s
 const q = (v: unknown): string => encodeURIComponent(v === undefined || v === null ? '' : String(v));
 
 /** a query value as written in the address; an undecodable one is taken as written */
-export function readParam(v: unknown): string {
-  if (v === undefined || v === null) return '';
-  try {
-    return decodeURIComponent(String(v));
-  } catch {
-    return String(v);
-  }
-}
+export { queryText as readParam } from '../../farmers/reply';
 
 /** fee payment, relative to a page folder beside it; `back` asks it to go back once the agreement is signed */
 export function payAddress(orderId: Id, orderTotal: unknown, back = false): string {
