@@ -29,7 +29,9 @@ export interface BankInfo {
 }
 
 export const MIN_WITHDRAWAL = 100;
-export const COUNTDOWN_SECONDS = 60;
+
+/** a reply the money screens act on: code 0 with a true success flag (the server may write it as 1) */
+export const handled = (code: unknown, success: unknown): boolean => code === 0 && (success === true || success === 1);
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 const num = (v: unknown): number => {
@@ -187,15 +189,4 @@ export function regionLabel(pick: RegionPick | null): string {
   return [p[pi]?.province_name, ci >= 0 ? c[ci]?.city_name : undefined, ai >= 0 ? a[ai]?.area_name : undefined]
     .filter((n) => filled(n))
     .join('>');
-}
-
-/** inputs report either the new text or an input event */
-export function textOf(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number') return String(v);
-  const target = (v as { target?: { value?: unknown } } | null)?.target;
-  if (target && typeof target.value === 'string') return target.value;
-  const detail = (v as { detail?: { value?: unknown } } | null)?.detail;
-  if (detail && typeof detail.value === 'string') return detail.value;
-  return '';
 }

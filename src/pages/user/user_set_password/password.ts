@@ -1,52 +1,35 @@
-// What the two password pages share: the digest that leaves the device, the code button's text and the
-// one-second countdown before another code may be asked for.
+// What the two password pages share: the digest that leaves the device, the mismatch text and what follows a
+// password the server took.
 import { md5 } from 'js-md5';
 
 /** lower-case hexadecimal, the form the server stores and compares */
 export const passwordDigest = (password: string): string => md5(password);
 
-export const CODE_WAIT_SECONDS = 60;
-export const TICK_MS = 1000;
-
-export const codeButtonText = (secondsLeft: number): string => (secondsLeft > 0 ? `重新获取(${secondsLeft})` : '获取验证码');
-
 export const MISMATCH_MESSAGE = '两次输入的密码不一致';
-
-/**
- * A countdown from `seconds` to 0, one tick a second; starting again replaces the running one, so at most one
- * ticker runs. `onTick` gets the seconds left after each tick.
- */
-export function createCountdown(onTick: (left: number) => void) {
-  let timer: ReturnType<typeof setInterval> | null = null;
-  let left = 0;
-  const stop = () => {
-    if (timer !== null) clearInterval(timer);
-    timer = null;
-  };
-  return {
-    start(seconds: number) {
-      stop();
-      left = seconds;
-      timer = setInterval(() => {
-        left--;
-        onTick(left);
-        if (left <= 0) stop();
-      }, TICK_MS);
-    },
-    stop,
-    get running() {
-      return timer !== null;
-    },
-  };
-}
-
-/** inputs report either the new text or an input event */
-export function textOf(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number') return String(v);
-  const target = (v as { target?: { value?: unknown } } | null)?.target;
-  return target && typeof target.value === 'string' ? target.value : '';
-}
 
 /** a handled reply of the server: code 0 and success */
 export const isOkReply = (code: unknown, success: unknown): boolean => code === 0 && (success === true || success === 1);
+
+type Any = Record<string, any>;
+
+/**
+ * The server took the new password: the account on the device (the page's loaded one, else the stored one) now has
+ * one, and a dialog with `content` leads back on confirm.
+ */
+export function passwordSaved(page: Any, loadedUser: Any | null, content: string): void {
+  const user = loadedUser ?? page.$storageUtil.getUserInfo();
+  if (user) {
+    user[page.$storageUtil.HASPASSWORD] = true;
+    page.$storageUtil.saveUser(user);
+  }
+  void page.$platform.ui.showModal({ content, showCancel: true }).then((r: Any) => {
+    if (r.confirm) page.$platform.nav.navigateBack();
+  });
+}
+
+/** two different entries: the dialog says so and true comes back */
+export function passwordsDiffer(page: Any, password1: string, password2: string): boolean {
+  if (password1 === password2) return false;
+  void page.$platform.ui.showModal({ title: '提示', content: MISMATCH_MESSAGE, showCancel: false });
+  return true;
+}
