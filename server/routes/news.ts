@@ -1,4 +1,4 @@
-// Industry news, newest first. The content is HTML as the editors wrote it; the app sanitises it before showing it.
+// Industry news, newest first. The content is plain text; the app shows it as written and never renders it as markup.
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db';
 import { ok } from '../envelope';

@@ -128,3 +128,15 @@ test('reaching the bottom loads the next page; after the last it sends nothing',
   expect(asks()).toHaveLength(2);
   expect(page.mem.logger.lines.filter((l) => l === 'onReachBottom')).toHaveLength(2);
 });
+
+test('typing or clearing the search text reloads nothing; only the return key does', async () => {
+  await open();
+  const input = page.wrapper.findComponent({ name: 'MInput' });
+  input.vm.$emit('input', '荔枝');
+  input.vm.$emit('input', '');
+  await page.flush();
+  expect(asks()).toHaveLength(1);
+  input.vm.$emit('confirm');
+  await page.flush();
+  expect(lastBody()).toEqual({ pageSize: 20, page: 1 });
+});

@@ -109,4 +109,11 @@ describe('market quotations page', () => {
     expect(m.mem.http.to('getFruitTypeList')).toHaveLength(0);
     expect(m.vm.chart).toBeNull();
   });
+
+  test('a quotation list of zero points draws an empty chart that still bears the variety name', async () => {
+    const m = setup();
+    m.mem.http.reply('/api/product/getFruitTypeQuotationsList', ok([]));
+    await m.load();
+    expect(m.vm.chart).toMatchObject({ categories: [], series: { name: '红富士', data: [] }, width: 375, height: 250 });
+  });
 });

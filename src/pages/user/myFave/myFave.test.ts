@@ -81,3 +81,16 @@ test('reaching the bottom appends the next page; after the last it asks nothing'
   await page.flush();
   expect(asks()).toHaveLength(2);
 });
+
+test('a removal answered with success 1 takes the row out; showing the page again reloads nothing', async () => {
+  await open(pageOf([fav(1), fav(2)]));
+  page.mem.http.reply('/api/user/unSetFav', { code: 0, success: 1, data: null, message: null });
+  await cards()[1].find('.unfav-btn').trigger('click');
+  await page.flush();
+  expect(page.vm.items.map((i: any) => i.favUserId)).toEqual([1]);
+  // a favourite removed on the seller's detail stays here until the page is opened anew
+  callPageHook(page.vm, 'onShow');
+  await page.flush();
+  expect(asks()).toHaveLength(1);
+  expect(cards()).toHaveLength(1);
+});
