@@ -26,6 +26,16 @@ describe('finding goods in Chromium', () => {
     const pins = h.page.locator('.map-view-marker');
     await expect.poll(() => pins.count()).toBeGreaterThan(10);
     expect(bodies(h, '/api/product/query').at(-1)).toEqual({ ...ZENGCHENG, page: 1 });
+    // every positioned seller is kept in sight
+    const outside = () =>
+      h.page.evaluate(() => {
+        const box = document.querySelector('.goods-map .map-view')!.getBoundingClientRect();
+        return [...document.querySelectorAll('.goods-map .map-view-marker')].filter((el) => {
+          const r = el.getBoundingClientRect();
+          return r.right < box.left || r.left > box.right || r.bottom < box.top || r.top > box.bottom;
+        }).length;
+      });
+    await expect.poll(outside).toBe(0);
     await pins.first().click();
     await h.waitText('查看详情');
     await expect.poll(() => h.page.locator('.card-box .distance').textContent()).toMatch(/^\d+(m|km)$/);

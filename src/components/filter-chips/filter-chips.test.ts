@@ -38,3 +38,10 @@ test('the search bar hands the page the typed text and the return key', async ()
   expect(w.emitted('input')).toEqual([['荔枝'], ['']]);
   expect(w.emitted('confirm')).toEqual([[]]);
 });
+
+test('the clear button of the search bar empties the text without searching', async () => {
+  const w = mount(SearchBar, { props: { value: '荔枝' }, global: { components: { 'm-input': MInput } } });
+  await w.find('.m-input__clear').trigger('click');
+  expect(w.emitted('input')).toEqual([['']]);
+  expect(w.emitted('confirm')).toBeUndefined();
+});

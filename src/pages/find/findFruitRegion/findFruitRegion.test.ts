@@ -58,3 +58,22 @@ test('a search sends blanks as keywords, empties the list at once and drops an o
   await page.flush();
   expect(page.wrapper.findAll('.card').map((c) => c.text().slice(0, 1))).toEqual(['新']);
 });
+
+test('a region without codes or place names opens the map with fruitId and name alone', async () => {
+  await open([region({ provinceCode: null, cityCode: '', areaCode: undefined, province: '', city: null, area: undefined })]);
+  await page.wrapper.find('.card').trigger('click');
+  expect(page.mem.nav.log[0].url).toBe(
+    '/pages/find/findGoodsMapByFruitRegion/findGoodsMapByFruitRegion?fruitId=10&name=' + encodeURIComponent('增城荔枝'),
+  );
+});
+
+test('confirming a search while a reply is outstanding empties the list at once', async () => {
+  await open([region({})]);
+  expect(page.wrapper.findAll('.card')).toHaveLength(1);
+  page.mem.http.reply('/api/product/getFruitRegionList', ok([region({})]), { hold: true });
+  page.vm.search();
+  page.vm.search();
+  await page.wrapper.vm.$nextTick();
+  expect(page.wrapper.findAll('.card')).toHaveLength(0);
+  expect(page.wrapper.text()).toContain('暂无数据');
+});

@@ -134,6 +134,17 @@ describe('paging', () => {
     expect(queries()).toHaveLength(2);
   });
 
+  test('the count line shows 0 while a reload waits, then the records loaded so far, not the server total', async () => {
+    await open({ goods: pageOf([seller(1), seller(2)], 1, 5) });
+    expect(page.wrapper.text()).toContain('共2条相关信息');
+    page.mem.http.reply('/api/product/query', pageOf([seller(3)], 1, 5), { hold: true });
+    await chip('已售完').trigger('click');
+    expect(page.wrapper.text()).toContain('共0条相关信息');
+    page.mem.http.releaseAll();
+    await page.flush();
+    expect(page.wrapper.text()).toContain('共1条相关信息');
+  });
+
   test('a next page overtaken by a filter change is dropped', async () => {
     await open({ goods: pageOf([seller(1)], 1, 2) });
     page.mem.http.reply('/api/product/query', pageOf([seller(2)], 2, 2), { hold: true, times: 1 });

@@ -119,6 +119,8 @@ test('folding keeps the chips; "点击查看" hands the list the filter with the
   expect(page.wrapper.find('.fold').text()).toBe('展开');
   await page.wrapper.find('.fold').trigger('click');
   expect(chip('100亩以上').classes()).toContain('on');
+  // a plain text field: the browser draws no clear button into it
+  expect(page.wrapper.find('input.search-input').attributes('type')).toBe('text');
   await page.wrapper.find('input.search-input').setValue('张&三');
   const sent = page.mem.http.to('/api/product/query').length;
   await page.wrapper.find('.link').trigger('click');

@@ -149,6 +149,15 @@ describe('favourite and call', () => {
     expect(text()).toContain('取消收藏');
   });
 
+  test.each([
+    ['missing', undefined, '收藏'],
+    ['false', false, '收藏'],
+    ['true', true, '取消收藏'],
+  ])('faved %s shows "%s"', async (_n, faved, label) => {
+    await open(seller({ faved }));
+    expect(page.wrapper.find('.fav').text()).toBe(label);
+  });
+
   test('"打电话" does nothing before the detail and dials the seller after it', async () => {
     await open(seller(), { hold: true });
     await tap('打电话');
