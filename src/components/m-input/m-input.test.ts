@@ -39,6 +39,9 @@ describe('m-input', () => {
 
   test('the return key raises confirm with the text; a disabled input shows no clear button', async () => {
     const w = mount(MInput, { props: { modelValue: '苹果' } });
+    // the Enter that commits an input method's composition is not the return key
+    await w.find('input').trigger('keydown', { key: 'Enter', isComposing: true });
+    expect(w.emitted('confirm')).toBeUndefined();
     await w.find('input').trigger('keydown', { key: 'Enter' });
     expect(w.emitted('confirm')).toEqual([['苹果']]);
     const d = mount(MInput, { props: { modelValue: 'x', disabled: true } });
