@@ -4,6 +4,8 @@ import { startHarness, type Harness } from './harness';
 const HOME = 'pages/main/main';
 const LOGIN = 'pages/user/user_login/user_login';
 const MAP = 'pages/find/findGoodsMapByFruitRegion/findGoodsMapByFruitRegion';
+const AGREEMENT = 'pages/user/user_login/registe_agreement';
+const SETTING = 'pages/user/user_setting/user_setting';
 
 describe('home screen and sign-in in Chromium', () => {
   let h: Harness;
@@ -88,6 +90,37 @@ describe('home screen and sign-in in Chromium', () => {
     await h.waitText('登录/注册');
     await h.tap('我的账户');
     await expect.poll(() => h.stack()).toEqual([HOME, LOGIN]);
+  });
+
+  test('the service agreement shows the same text from sign-in and from settings, and back returns to the opener', async () => {
+    const topText = () => h.page.locator('.kov-page').last().innerText();
+    await h.open(LOGIN);
+    await h.tap('切换短信登录/注册');
+    await h.type('请输入手机号码', '13800000004');
+    await h.tap('下一步');
+    await h.waitText('短信验证码');
+    await h.tap('《服务协议》');
+    await expect.poll(() => h.stack()).toEqual([LOGIN, AGREEMENT]);
+    await h.waitText('1. 协议的范围与接受');
+    const fromLogin = await topText();
+    await h.page.goBack();
+    await expect.poll(() => h.stack()).toEqual([LOGIN]);
+    await h.waitText('短信验证码');
+
+    await h.open(LOGIN);
+    await h.type('请输入手机号码', '13800000004');
+    await h.type('请输入密码', 'abc123');
+    await h.tap('立即登录');
+    await expect.poll(() => h.stack()).toEqual([HOME]);
+    await h.tap('我的');
+    await h.page.locator('.my-setting').click();
+    await expect.poll(() => h.stack()).toEqual([HOME, SETTING]);
+    await h.tap('服务协议');
+    await expect.poll(() => h.stack()).toEqual([HOME, SETTING, AGREEMENT]);
+    await h.waitText('1. 协议的范围与接受');
+    expect(await topText()).toBe(fromLogin);
+    await h.page.goBack();
+    await expect.poll(() => h.stack()).toEqual([HOME, SETTING]);
   });
 
   test('a region card opens the goods map of its region with its parameters', async () => {

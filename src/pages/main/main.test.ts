@@ -274,6 +274,33 @@ describe('user fetch, gate and events', () => {
     expect(p.mem.logger.lines).toContain('onUnload');
   });
 
+  test('after a sign-out the "my" pane shows the account now current in the history, then 登录/注册', async () => {
+    const earlier = signedIn({ id: 5, userId: 5, phone: '13800000005', realName: '王五', userType: 1, sessionValue: 'token-5' });
+    const p = await open({
+      user: { realName: '赵七' },
+      before: (_mem, ctx) => {
+        const current = ctx.storageUtil.getUserInfo()!;
+        ctx.storageUtil.saveUser(earlier);
+        ctx.storageUtil.saveUser(current);
+      },
+    });
+    p.vm.showInfo('my');
+    await p.settle();
+    expect(text(p)).toContain('欢迎您，赵七');
+
+    p.ctx.storageUtil.clearUserInfo('13800000007');
+    p.mem.bus.$emit('storage_getUserInfo');
+    await p.settle();
+    expect(text(p)).toContain('欢迎您，王五');
+    expect(groupTitles(p)).toEqual(['通用功能', '我是农户', '系统功能']);
+
+    p.ctx.storageUtil.clearUserInfo('13800000005');
+    p.mem.bus.$emit('storage_getUserInfo');
+    await p.settle();
+    expect(text(p)).toContain('登录/注册');
+    expect(groupTitles(p)).toEqual(['通用功能', '系统功能']);
+  });
+
   test('the load writes its log lines', async () => {
     const p = await open({ user: null });
     await p.settle();

@@ -47,5 +47,7 @@ describe('service agreement text', () => {
     expect(w.findAll('.agreement-p')).toHaveLength(1);
     expect(w.text()).toBe(CREDIT_AUTHORISATION);
     expect(CREDIT_AUTHORISATION.length).toBeLessThan(260);
+    // the user authorises one named lender and its partners
+    expect(CREDIT_AUTHORISATION).toMatch(/[\u4e00-\u9fa5（）]+贷款有限公司（以下简称“[^”]+”）及其合作机构/);
   });
 });

@@ -138,6 +138,21 @@ describe('phone step and countdown', () => {
     expect(p.vm.dataUI.getMsgTime).toBe(60);
     expect(vi.getTimerCount()).toBe(1);
   });
+
+  test('重新发送 shows only at 0, and the code is then validated with the newest content id', async () => {
+    await toCodeMode('13900000001', 'c1');
+    expect(p.wrapper.find('.resend-link').exists()).toBe(false);
+    expect(p.wrapper.find('.resend-wait').text()).toBe('60s后可重新发送');
+    vi.advanceTimersByTime(60_000);
+    await p.settle();
+    p.mem.http.reply(SEND, ok({ contentId: 'c2' }));
+    await p.wrapper.find('.resend-link').trigger('click');
+    await p.settle();
+    p.mem.http.reply(VALIDATE, ok(null));
+    await set({ msg: '5678', agreed: true });
+    await tap('login2_next2');
+    expect(p.mem.http.to(VALIDATE).map((r) => r.data)).toEqual([{ smsCode: '5678', smsContentId: 'c2' }]);
+  });
 });
 
 describe('back in code mode', () => {
@@ -196,6 +211,8 @@ describe('code step', () => {
     expect(p.mem.http.to(VALIDATE)[0].data).toEqual({ smsCode: '123', smsContentId: 'c1' });
     expect(p.mem.http.to(BY_CODE)[0].data).toEqual({ phone: '13900000001', smsCode: '123', smsContentId: 'c1' });
     expect(p.vm.dataUI.showPopupAgreement).toBe(false);
+    expect(modalTexts()).not.toContain('注册成功!');
+    expect(p.mem.http.to(REGISTER)).toHaveLength(0);
     expect(relaunched()).toEqual([HOME]);
   });
 
@@ -283,7 +300,16 @@ describe('registration through the consent popup', () => {
     expect(p.mem.http.to(REGISTER)).toHaveLength(1);
   });
 
-  test('closing the popup by 暂不使用 clears the tick', async () => {
+  test('the 暂不使用 button closes the popup and clears the tick', async () => {
+    await toPopup();
+    const no = [...document.querySelectorAll('.agreement-no')].find((e) => e.textContent === '暂不使用') as HTMLElement;
+    no.click();
+    await p.settle();
+    expect(p.vm.dataUI).toMatchObject({ showPopupAgreement: false, agreed: false });
+    expect(p.mem.http.to(REGISTER)).toHaveLength(0);
+  });
+
+  test('closing the popup by the background clears the tick', async () => {
     await toPopup();
     await p.wrapper.findComponent({ name: 'AppPopup' }).vm.$emit('change', { show: false });
     await p.settle();
