@@ -74,6 +74,18 @@ describe('the goods list', () => {
     expect(page!.mem.nav.log).toEqual([{ action: 'navigateTo', url: '../FruitAddOrEdit/FruitAddOrEdit?fruitType=102&fruitTypeName=%E5%98%8E%E5%95%A6' }]);
   });
 
+  test('a variety already listed opens an add form like any other', async () => {
+    await open();
+    await click('.add-btn');
+    const tag = [...document.querySelectorAll('.popup-tags .tag')].find((e) => e.textContent === '红富士') as HTMLElement;
+    tag.click();
+    await page!.settle();
+    vi.advanceTimersByTime(600);
+    expect(page!.mem.nav.log).toEqual([
+      { action: 'navigateTo', url: '../FruitAddOrEdit/FruitAddOrEdit?fruitType=101&fruitTypeName=%E7%BA%A2%E5%AF%8C%E5%A3%AB&fruitTypeAliasName=%E7%83%9F%E5%AF%8C' },
+    ]);
+  });
+
   test('delete asks, then removes the row in place; a cancel or a failed delete keeps it', async () => {
     await open();
     page!.mem.http.reply('/api/farmer/deleteFruit', failed('删除失败'));

@@ -78,7 +78,7 @@ export const canAddVideo = (l: Listing | null | undefined) => !Array.isArray(l?.
  *  picker is left or brings none */
 export async function pickOneImage(media: MediaPicker): Promise<string | undefined> {
   try {
-    const picked = await media.chooseImage({ count: 1, sourceType: ['camera', 'album'] });
+    const picked = await media.chooseImage({ count: 1, sizeType: ['original', 'compressed'], sourceType: ['camera', 'album'] });
     return picked.tempFilePaths[0] || undefined;
   } catch {
     return undefined;

@@ -34,7 +34,9 @@ export const COMMIT_TIME_FORMAT: DateFormatOptions = { seperatory: '/', seperato
 const isDecidedList = (audited: unknown): boolean => audited == 1;
 
 export const listTitle = (audited: unknown): string => (isDecidedList(audited) ? '已审核列表' : '待审核列表');
-export const lastColumnTitle = (audited: unknown): string => (isDecidedList(audited) ? '状态' : '操作');
+/** "操作" heads the column of "开始审核", which only the waiting table (audited 0) shows; any other table shows states */
+// eslint-disable-next-line eqeqeq
+export const lastColumnTitle = (audited: unknown): string => (audited == 0 ? '操作' : '状态');
 
 /** colour of a decided row's state text */
 export function statusColour(status: unknown): string {

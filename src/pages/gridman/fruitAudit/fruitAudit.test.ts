@@ -49,6 +49,13 @@ describe('audit table', () => {
     expect((state.element as HTMLElement).style.color).toBe(colour);
   });
 
+  test('only the waiting table heads its last column "操作"; any other shows states under "状态"', async () => {
+    await openList('2', [pageOf([row(2001, 2)])]);
+    expect(page.wrapper.find('.th').text()).toContain('状态');
+    expect(page.wrapper.find('.th').text()).not.toContain('操作');
+    expect(page.wrapper.find('.tr.row .state').text()).toBe('通过');
+  });
+
   test('a row opens its detail with the user, the list kind and the row state', async () => {
     await openList('1', [pageOf([row(2001, 3)])]);
     await page.wrapper.find('.tr.row').trigger('click');

@@ -62,9 +62,10 @@ export const SHARE_TARGETS = [
   { key: 'weixin_hy', text: '微信好友', img: '/static/img/weixin.png' },
 ] as const;
 
-/** the feed's query body without its page: "我的" lists the user's own posts of every type */
-export function feedFilter(tab: number): Record<string, unknown> {
-  const body: Record<string, unknown> = { order: 'desc' };
+/** the feed's query body in its key order (order, page, then the tab's filter): "我的" lists the user's own posts of
+ *  every type */
+export function feedFilter(tab: number, page: number): Record<string, unknown> {
+  const body: Record<string, unknown> = { order: 'desc', page };
   if (tab === 1) body.selfMsg = true;
   else body.msgType = tab === 2 ? 2 : 1;
   return body;

@@ -3,6 +3,7 @@ import FriendsCircleAdd from './friendsCircleAdd.vue';
 import { mountPage, ok, signedIn, type MountedPage } from '../../../main/pageHarness';
 import { callPageHook } from '../../../../platform/pageHooks';
 import { addressUtil } from '../../../../common/addressUtil';
+import { settings } from '../../../../common/settings';
 
 const ROUTE = '/pages/user/friendsCircle/friendsCircleAdd/friendsCircleAdd';
 const PUBLISH = '/api/sns/publish';
@@ -113,4 +114,12 @@ test('a failed upload adds nothing', async () => {
   await page.wrapper.find('.add-img').trigger('click');
   await page.settle();
   expect(page.vm.requestData1.images).toEqual([]);
+});
+
+test('the street address under "您的位置" is the fixed one, located or not', async () => {
+  for (const denied of [false, true]) {
+    await open({ denied });
+    expect(page.wrapper.find('.location-row .address').text()).toBe(settings.postAddress);
+    if (!denied) page.wrapper.unmount();
+  }
 });

@@ -51,6 +51,22 @@ test.each([
   expect(bodies().at(-1)).toEqual(body);
 });
 
+test('the body names the order, then the page, then the tab\'s filter', async () => {
+  await open([
+    { items: [post(1)], page: 1, totalPage: 2 },
+    { items: [post(2)], page: 2, totalPage: 2 },
+  ]);
+  callPageHook(page.vm, 'onReachBottom');
+  await page.settle();
+  await tap('.tab', '我的');
+  expect(bodies().map((b) => Object.keys(b as object))).toEqual([
+    ['order', 'page', 'msgType'],
+    ['order', 'page', 'msgType'],
+    ['order', 'page', 'selfMsg'],
+  ]);
+  expect(bodies()[1]).toEqual({ order: 'desc', page: 2, msgType: 1 });
+});
+
 test('a tab change empties the list at once, and a reply to the tab left meanwhile is dropped', async () => {
   await open([{ items: [post(1)], page: 1, totalPage: 1 }]);
   page.mem.http.reply(FEED, ok({ items: [post(8)], page: 1, totalPage: 1 }), { hold: true, times: 1 });
