@@ -80,6 +80,16 @@ describe('getLocation', () => {
     expect(cb.onFail).not.toHaveBeenCalled();
   });
 
+  test('an answer of null counts as granted and the location is read', async () => {
+    mem.permission.answers.android = null;
+    const cb = callbacks();
+    await util.getLocation(cb);
+    await mem.flush();
+    expect(mem.ui.modals).toEqual([]);
+    expect(mem.location.calls).toEqual([{ type: 'gcj02' }]);
+    expect(cb.onComplete).toHaveBeenCalledWith(expect.objectContaining({ errMsg: 'getLocation:ok' }));
+  });
+
   test('leaves the address out unless asked', async () => {
     await util.getLocation({});
     await mem.flush();
@@ -218,6 +228,30 @@ describe('distance', () => {
     const results: DistanceResult[] = callBack.mock.calls[0][0];
     expect(results).toHaveLength(150);
     for (const r of results) expect(Number(r.distance)).toBe(Number(r.origin_id) - 1);
+  });
+
+  test('a batch that fails leaves its origins out; the others still come back once, at their positions', async () => {
+    mem.http.unmatched = 'hold';
+    const callBack = vi.fn();
+    util.distance({ data: { origins: origins(120), destination: '100,30' }, callBack });
+    const [first, second] = mem.http.sent;
+    first.respond({ status: '0', info: 'DAILY_QUERY_OVER_LIMIT' });
+    const list = new URL(second.url).searchParams.get('origins')!.split('|');
+    second.respond({ status: '1', info: 'OK', results: list.map((_, i) => ({ origin_id: String(i + 1), distance: String(i) })) });
+    await mem.flush();
+    expect(mem.ui.toasts).toEqual([{ title: '距离测量失败:DAILY_QUERY_OVER_LIMIT' }]);
+    expect(callBack).toHaveBeenCalledTimes(1);
+    const results: DistanceResult[] = callBack.mock.calls[0][0];
+    expect(results.map((r) => [r.origin_id, r.distance])).toEqual(list.map((_, i) => [String(101 + i), String(i)]));
+  });
+
+  test('exactly 100 origins go in one request, with their ids as the service gave them', async () => {
+    answerReversed();
+    const callBack = vi.fn();
+    util.distance({ data: { origins: origins(100), destination: '100,30' }, callBack });
+    await mem.flush();
+    expect(mem.http.sent).toHaveLength(1);
+    expect(callBack.mock.calls[0][0]).toHaveLength(100);
   });
 
   test('a failing status shows "距离测量失败:" with the info and does not call back', async () => {

@@ -1,6 +1,6 @@
 // Where the phone is and how far other places are: the location permission, the device location, and the map
 // web service's reverse geocoding and straight-line distance. Keeps no state; every call stands alone.
-import type { DeviceLocation, Platform } from '../platform/types';
+import type { DeviceLocation, PermissionAnswer, Platform } from '../platform/types';
 import { settings } from './settings';
 
 export interface LocationOptions {
@@ -30,8 +30,7 @@ export interface DistanceResult {
   [k: string]: unknown;
 }
 
-/** What the permission module answers: 1 or null granted, 2 service off, a record with a code an error, else refused. */
-export type PermissionAnswer = unknown;
+export type { PermissionAnswer } from '../platform/types';
 
 export const LOCATION_OK = 'getLocation:ok';
 /** the most origins the map service measures in one call */
@@ -45,7 +44,7 @@ const statusOk = (status: unknown) => status == 1;
 /** Asks the permission module and shows the dialog its answer calls for; answers 1 when granted, else the answer itself. */
 export async function checkLocationPermission(platform: Platform): Promise<PermissionAnswer> {
   const { permission, ui } = platform;
-  const answer: unknown = permission.isIOS()
+  const answer: PermissionAnswer = permission.isIOS()
     ? await permission.requestIOS(IOS_PERMISSION)
     : await permission.requestAndroid(ANDROID_PERMISSION);
   if (answer === 1 || answer === null) return 1;
@@ -56,7 +55,7 @@ export async function checkLocationPermission(platform: Platform): Promise<Permi
   } else {
     // the answer is given at once; the settings page opens when the user taps "设置" later
     void ui.showModal({ content: '需要定位权限', confirmText: '设置', showCancel: true }).then((r) => {
-      if (r.confirm) permission.gotoAppPermissionSetting();
+      if (r.confirm) permission.gotoAppSetting();
     });
   }
   return answer;

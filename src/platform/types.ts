@@ -170,12 +170,19 @@ export interface LocationService {
   getLocation(opts: { type?: 'gcj02' | 'wgs84'; geocode?: boolean }): Promise<DeviceLocation>;
 }
 
-/** The phone's permission module. Request results: 1 granted, 0 refused once, -1 refused for good. */
+/**
+ * What the permission module answers: 1 or null granted, 2 the system location service off, a record with a `code`
+ * (and a `message`) an error, anything else (0, -1, false, ...) refused.
+ */
+export type PermissionAnswer = number | null | boolean | { code?: unknown; message?: unknown; [k: string]: unknown };
+
+/** The phone's permission module. */
 export interface PermissionModule {
   isIOS(): boolean;
-  requestIOS(name: string): Promise<number>;
-  requestAndroid(name: string): Promise<number>;
-  gotoAppPermissionSetting(): void;
+  requestIOS(name: string): Promise<PermissionAnswer>;
+  requestAndroid(name: string): Promise<PermissionAnswer>;
+  /** opens the app's page in the system settings */
+  gotoAppSetting(): void;
 }
 
 export interface SystemMap {

@@ -73,3 +73,31 @@ describe('expired session in Chromium', () => {
     expect(current.sessionValue).toBe('stale-token');
   });
 });
+
+describe('the goods map\'s own context in Chromium', () => {
+  let h: Harness;
+  beforeAll(async () => {
+    // the home screen's private calls answer 9001 for the stale token; the map's goods query is forced to
+    h = await startHarness({ noMapTiles: true, switches: { forced: [{ paths: ['/api/product/query'], code: 9001 }] } });
+  });
+  afterAll(async () => {
+    await h?.close();
+  });
+
+  test('an expired session on the map opens its own dialog over the one another page opened', async () => {
+    await h.open('pages/index/index');
+    await h.page.evaluate((items) => {
+      for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v);
+    }, STALE_USER);
+    await h.open('pages/main/main');
+    await h.waitText('登录已过期');
+    // the open dialog covers the page: the taps go to the elements themselves
+    await h.visible('找货').first().dispatchEvent('click');
+    await expect.poll(() => h.stack()).toEqual(['pages/main/main', 'pages/find/findFruitRegion/findFruitRegion']);
+    await h.page.getByText('广东省-广州市-增城区', { exact: true }).filter({ visible: true }).dispatchEvent('click');
+    await expect.poll(() => h.stack()).toHaveLength(3);
+    expect((await h.stack())[2]).toBe('pages/find/findGoodsMapByFruitRegion/findGoodsMapByFruitRegion');
+    await expect.poll(() => h.requestsTo('/api/product/query').filter((r) => r.status !== undefined).length).toBeGreaterThan(0);
+    await expect.poll(() => h.visible('登录已过期').count()).toBe(2);
+  });
+});

@@ -24,6 +24,7 @@ import type {
   ModalOptions,
   ModalResult,
   PageInfo,
+  PermissionAnswer,
   PickedLocation,
   Platform,
   QueriedElement,
@@ -492,15 +493,15 @@ export function createMemoryPlatform(opts: MemoryOptions = {}) {
     isIOS() {
       return permission.ios;
     },
-    requestIOS(name: string): Promise<number> {
+    requestIOS(name: string): Promise<PermissionAnswer> {
       permission.requests.push({ os: 'ios', name });
-      return new Promise((ok) => later(() => ok(permission.answers.ios as number)));
+      return new Promise((ok) => later(() => ok(permission.answers.ios as PermissionAnswer)));
     },
-    requestAndroid(name: string): Promise<number> {
+    requestAndroid(name: string): Promise<PermissionAnswer> {
       permission.requests.push({ os: 'android', name });
-      return new Promise((ok) => later(() => ok(permission.answers.android as number)));
+      return new Promise((ok) => later(() => ok(permission.answers.android as PermissionAnswer)));
     },
-    gotoAppPermissionSetting() {
+    gotoAppSetting() {
       permission.settingsOpened++;
     },
   };

@@ -62,8 +62,8 @@ describe('web permission', () => {
   test('counts the openings of the settings page for the tests', () => {
     writeLocationTestHook({ permission: 0 });
     const p = createWebPermission();
-    p.gotoAppPermissionSetting();
-    p.gotoAppPermissionSetting();
+    p.gotoAppSetting();
+    p.gotoAppSetting();
     expect(readLocationTestHook()?.settingsOpened).toBe(2);
   });
 });

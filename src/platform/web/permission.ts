@@ -1,11 +1,11 @@
 // The location permission in the browser. The browser asks the user itself when a page reads the position, so
 // only a refusal already given is reported as such; a forced answer from the test switch wins.
-import type { PermissionModule } from '../types';
+import type { PermissionAnswer, PermissionModule } from '../types';
 import { readLocationTestHook, writeLocationTestHook } from './locationTestHook';
 
-async function ask(): Promise<number> {
+async function ask(): Promise<PermissionAnswer> {
   const hook = readLocationTestHook();
-  if (hook && 'permission' in hook) return hook.permission as number;
+  if (hook && 'permission' in hook) return hook.permission as PermissionAnswer;
   try {
     const s = await navigator.permissions?.query({ name: 'geolocation' as PermissionName });
     // "prompt" counts as granted: the location read itself asks the user
@@ -20,7 +20,7 @@ export function createWebPermission(): PermissionModule {
     isIOS: () => /iPhone|iPad|iPod/.test(navigator.userAgent),
     requestIOS: () => ask(),
     requestAndroid: () => ask(),
-    gotoAppPermissionSetting() {
+    gotoAppSetting() {
       // a browser has no settings page of the app: the site settings are the browser's own; tests count the call
       const hook = readLocationTestHook();
       if (hook) writeLocationTestHook({ ...hook, settingsOpened: (hook.settingsOpened ?? 0) + 1 });
