@@ -1,6 +1,5 @@
 // Start-up: services and shared behaviour onto every page, then the app, then the first page.
 import { createApp } from 'vue';
-import 'vant/lib/index.css';
 import App from './App.vue';
 import { pageStack, platform } from './platform';
 import { createAppContext } from './common/context';

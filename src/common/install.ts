@@ -1,12 +1,12 @@
 // Gives an app (the main one, or the natively rendered page's own) the shared page behaviour, the services and
 // the global components of one context.
 import type { App } from 'vue';
-import Vant from 'vant';
 import type { AppContext } from './context';
 import type { AppMixin } from './mixin';
 import type { Platform } from '../platform/types';
 import { installPageHooks } from '../platform/pageHooks';
 import { globalComponents } from '../components';
+import { installVant } from '../components/vant';
 
 export function installApp(app: App, ctx: AppContext): void {
   installPageHooks(app);
@@ -17,7 +17,7 @@ export function installApp(app: App, ctx: AppContext): void {
   gp.$storageUtil = ctx.storageUtil;
   gp.$locationUtil = ctx.locationUtil;
   gp.$platform = ctx.platform;
-  app.use(Vant);
+  installVant(app);
   for (const [name, comp] of Object.entries(globalComponents)) app.component(name, comp);
   app.use(ctx.store.pinia);
   gp.$store = ctx.store;
