@@ -19,6 +19,9 @@ const TABLE: Array<[[unknown, unknown, unknown], string[] | null, string[] | nul
   [[0, 5, 0], ['取消订单', '去签署'], ['取消订单', '去签署'], ['取消订单'], ['取消订单'], null],
   [['0', '1', '1'], [], [], ['去签署'], ['去签署'], ['查看协议']],
   [[1, 1, 1], null, [], null, ['去签署'], ['查看协议']],
+  // loose, as written: an empty text equals 0
+  [['0', '', '0'], ['取消订单', '立即支付'], ['取消订单', '立即支付'], ['取消订单'], ['取消订单'], null],
+  [[0, null, 0], ['取消订单', '去签署'], ['取消订单', '去签署'], ['取消订单'], ['取消订单'], null],
 ];
 
 describe('buttons by role and state', () => {
@@ -55,6 +58,7 @@ test.each([
 test.each([
   [{ payStatus: 0, orderTotal: 500 }, 0],
   [{ payStatus: 1, orderTotal: '500' }, '500'],
+  [{ payStatus: '0', orderTotal: 500 }, 0],
 ])('a card shows the paid deposit only: %j', (o, shown) => {
   expect(cardDeposit(o)).toBe(shown);
 });

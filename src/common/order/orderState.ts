@@ -29,11 +29,10 @@ export const BUTTONS: Readonly<Record<OrderAction, OrderButton>> = Object.freeze
   showCert: { action: 'showCert', text: '查看协议' },
 });
 
-/** loose: the text "1" counts as 1; an empty text or a missing field counts as nothing */
+/** loose equality: the text "1" counts as 1 (and, as with any loose test, an empty text as 0); a missing field matches nothing */
 export function is(value: unknown, n: number): boolean {
-  if (value === null || value === undefined) return false;
-  if (typeof value === 'string' && value.trim() === '') return false;
-  return Number(value) === n;
+  // eslint-disable-next-line eqeqeq
+  return value == n;
 }
 
 const btn = (a: OrderAction): OrderButton => ({ ...BUTTONS[a] });

@@ -138,6 +138,23 @@ test('deleting asks first; a cancel keeps the line', async () => {
   expect(p.vm.details).toHaveLength(0);
 });
 
+test('a create reply with success 1 counts as a success, one with the code "0" as text does not', async () => {
+  for (const [reply, left] of [
+    [{ code: 0, success: 1, data: 78, message: null }, true],
+    [{ code: '0', success: true, data: 79, message: null }, false],
+  ] as const) {
+    const p = await open(ok(seller()), reply);
+    await type(p, '.group:first-child .input', '500');
+    await addLine(p);
+    await tap(p, '.line .arrow');
+    await tap(p, '.consent');
+    await submit(p);
+    expect(p.mem.nav.log.length > 0).toBe(left);
+    p.wrapper.unmount();
+    page = undefined;
+  }
+});
+
 test('a failed create leaves the page as it was and raises nothing', async () => {
   const p = await open(ok(seller()), failed('无法购买自己的商品', 403));
   await type(p, '.group:first-child .input', '500');

@@ -65,6 +65,29 @@ describe('fee payment screen', () => {
     expect(text).toContain('¥1,000.00');
   });
 
+  test('without the funds the balance row shows no amount; a tap on a way only marks it', async () => {
+    const p = await open(undefined, (mem) => {
+      mem.http.clearRules();
+      mem.http.reply('/api/user/getUserFund', failed('服务器错误'));
+    });
+    expect(p.wrapper.find('[data-way="yue"]').text()).toBe('余额');
+    const marks = () => p.wrapper.findAll('.mark').map((m) => m.attributes('src'));
+    expect(marks()).toEqual(['/static/img/pay/yuan.png', '/static/img/pay/yuan.png']);
+    await tapWay(p, 'wxpay');
+    expect(marks()).toEqual(['/static/img/pay/yuan.png', '/static/img/pay/selected.png']);
+    expect(p.mem.http.to('/api/payorder')).toHaveLength(0);
+  });
+
+  test('a refused WeChat prepay clears the busy mark and asks nothing of the phone', async () => {
+    const p = await open();
+    p.mem.http.reply('/api/payorder/pay', failed('订单无需支付'));
+    await tapWay(p, 'wxpay');
+    await tapPay(p);
+    expect(p.vm.payLoading).toBe(false);
+    expect(p.mem.payment.requests).toEqual([]);
+    expect(p.mem.ui.modals.map((m: any) => m.content)).toEqual(['订单无需支付']);
+  });
+
   test('without a pay way chosen nothing is sent', async () => {
     const p = await open();
     await tapPay(p);
