@@ -136,6 +136,16 @@ describe('funds routes', () => {
     expect(r).toMatchObject({ success: false, message: '银行卡不存在' });
   });
 
+  test.each(['10.123', '1e2', '0x10', '-5', '0', ''])('a recharge of %j is refused', async (total) => {
+    start();
+    expect(await post('/api/user/charge', { total }, tokenOf(4))).toMatchObject({ success: false, message: '充值金额不正确' });
+  });
+
+  test('a recharge answers 9001 without a session', async () => {
+    start();
+    expect(await post('/api/user/charge', { total: '10' })).toMatchObject({ code: 9001, success: false });
+  });
+
   test('a recharge is recorded once the payment stand-in confirms it', async () => {
     start();
     const t = tokenOf(4);

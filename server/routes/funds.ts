@@ -14,7 +14,7 @@ const PHONE = /^1\d{10}$/;
 const CARD_NO = /^\d{12,19}$/;
 const ID_CARD = /^\d{17}[\dXx]$/;
 /** yuan as the app sends them: digits with at most two decimals */
-const AMOUNT = /^\d+(\.\d{1,2})?$/;
+export const AMOUNT = /^\d+(\.\d{1,2})?$/;
 
 export interface PayOrderRecord {
   id: number;

@@ -5,6 +5,7 @@ import { CODE, fail, ok } from '../envelope';
 import { requireUser } from '../sessions';
 import { UPLOAD_PREFIX } from './upload';
 import { createPrepay } from './payorder';
+import { AMOUNT } from './funds';
 
 type Q = Record<string, unknown>;
 const MAX_CHARGE_CENTS = 1_000_000_00;
@@ -50,7 +51,9 @@ export default function register(app: FastifyInstance, db: Db) {
   app.post('/api/user/charge', async (req, reply) => {
     const user = requireUser(req, reply);
     if (!user) return reply;
-    const cents = toCents(((req.body ?? {}) as Q).total);
+    const total = String(((req.body ?? {}) as Q).total ?? '').trim();
+    // yuan with at most two decimals, as the app's amount rule has them: nothing is rounded away
+    const cents = AMOUNT.test(total) ? toCents(total) : NaN;
     if (!Number.isInteger(cents) || cents <= 0 || cents > MAX_CHARGE_CENTS) return fail(CODE.failed, '充值金额不正确');
     return ok(createPrepay(db, { kind: 'charge', userId: user.userId, cents }));
   });

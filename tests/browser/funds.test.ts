@@ -30,6 +30,12 @@ describe('account funds in Chromium', () => {
     await expect.poll(route).toBe('pages/user/userFund/BankCard/bankCardAdd/bankCardAdd');
     // the region picker starts on a complete region
     await expect.poll(() => top().locator('.region-row').innerText()).toMatch(/.+>.+>.+/);
+    // another province reloads the cities and areas below it, each shown on its first row
+    await top().locator('.region-row').click();
+    await h.tap('河北省');
+    await expect.poll(() => h.page.locator('.van-popup:visible .van-picker-column').nth(1).innerText()).toContain('石家庄市');
+    await h.tap('确认');
+    await expect.poll(() => top().locator('.region-row').innerText()).toMatch(/^河北省>石家庄市>.+/);
 
     await h.type('请输入真实姓名', '张三');
     await h.type('请输入身份证', '110101199001011234');
@@ -50,6 +56,7 @@ describe('account funds in Chromium', () => {
     await h.waitText('*** **** **** 2233');
     const added = h.requestsTo('/api/user/addBankCard').at(-1)!.body as Record<string, unknown>;
     expect(added).toMatchObject({ realName: '张三', idCard: '110101199001011234', cardNo: CARD_NO, bankCode: 'ICBC', phone: BANK_PHONE });
+    expect(added).toMatchObject({ provinceCode: '130000', cityCode: '130100' });
     // the full number appears nowhere in the app's log
     expect(h.logs.join('\n')).not.toContain(CARD_NO);
 

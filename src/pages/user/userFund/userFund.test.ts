@@ -131,6 +131,28 @@ describe('card list and picker', () => {
     expect(p.mem.http.to('/api/user/getBankCardList')).toHaveLength(2);
   });
 
+  test('a type outside the table and a bank without a logo show nothing for those parts', async () => {
+    const p = await open(BankCardList, 'BankCard/BankCardList/BankCardList', (mem) =>
+      mem.http.reply('/api/user/getBankCardList', ok([{ ...CARD, bankCode: 'NOPE', cardType: 7, cardNo: '12' }])),
+    );
+    expect(p.wrapper.find('.card-logo').exists()).toBe(false);
+    expect(p.wrapper.find('.card-type').text()).toBe('');
+    expect(p.wrapper.find('.card-no').text()).toBe('*** **** **** 12');
+  });
+
+  test('a list answered with success 1 counts as loaded', async () => {
+    const p = await open(BankCardList, 'BankCard/BankCardList/BankCardList', (mem) =>
+      mem.http.reply('/api/user/getBankCardList', { code: 0, success: 1, data: [], message: null }),
+    );
+    expect(p.wrapper.text()).toContain('您还未添加银行卡哦~');
+  });
+
+  test('the picker without cards shows the empty view and offers nothing to tap', async () => {
+    const p = await open(BankCardListSelect, 'BankCard/bankCardListSelect/bankCardListSelect', (mem) => mem.http.reply('/api/user/getBankCardList', ok([])));
+    expect(p.wrapper.text()).toContain('您还未添加银行卡哦~');
+    expect(p.wrapper.find('.card').exists()).toBe(false);
+  });
+
   test('the picker hands the tapped card on and goes back', async () => {
     const p = await open(BankCardListSelect, 'BankCard/bankCardListSelect/bankCardListSelect', (mem) => mem.http.reply('/api/user/getBankCardList', ok([CARD])));
     await p.wrapper.find('.card').trigger('click');
@@ -198,6 +220,39 @@ describe('withdrawal', () => {
     expect(p.mem.ui.modals.find((m: any) => m.content === '提现成功')).toMatchObject({ title: '提示', showCancel: true });
     expect(p.mem.bus.emitted.at(-1)).toEqual({ name: 'withdraw', payload: undefined });
     expect(p.mem.nav.log.at(-1)).toMatchObject({ action: 'navigateBack', delta: 1 });
+  });
+
+  test('the whole balance of exactly 100 may go out', async () => {
+    const p = await openWithdraw([CARD], { total: 100, frozenTotal: 0 });
+    p.mem.http.reply('/api/user/applyWithdrawal', ok(null));
+    await tapWithdraw(p, '100');
+    expect(p.mem.http.to('/api/user/applyWithdrawal')[0].data).toEqual({ total: '100', cardNo: CARD.cardNo });
+  });
+
+  test('"全部提现" before the funds arrive fills in 0, which the 100 check refuses', async () => {
+    const p = await open(Withdraw, 'BankCard/withdraw/withdraw', (mem) => {
+      mem.http.reply('/api/user/getBankCardList', ok([CARD]));
+      mem.http.reply('/api/user/getUserFund', ok({ total: 500, frozenTotal: 0 }), { hold: true });
+    });
+    await p.wrapper.find('.all').trigger('click');
+    expect(p.vm.requestData1.money).toBe('0');
+    await p.wrapper.find('.submit button').trigger('click');
+    await p.settle();
+    expect(lastModal(p)).toMatchObject({ title: '提示', content: '提现金额不能小于100' });
+  });
+
+  test('a second tap while the withdrawal is under way sends nothing more', async () => {
+    const p = await openWithdraw();
+    p.mem.http.reply('/api/user/applyWithdrawal', failed('忙'), { hold: true });
+    await tapWithdraw(p, '100');
+    await p.wrapper.find('.submit button').trigger('click');
+    await p.settle();
+    expect(p.mem.http.to('/api/user/applyWithdrawal')).toHaveLength(1);
+    p.mem.http.releaseAll();
+    await p.settle();
+    await p.wrapper.find('.submit button').trigger('click');
+    await p.settle();
+    expect(p.mem.http.to('/api/user/applyWithdrawal')).toHaveLength(2);
   });
 
   test('a refused withdrawal keeps the screen', async () => {
@@ -299,6 +354,57 @@ describe('adding a card', () => {
     expect(p.mem.ui.modals.find((m: any) => m.content === '添加成功')).toMatchObject({ showCancel: false });
     expect(p.mem.bus.emitted.at(-1)).toEqual({ name: 'bankCardAdd', payload: undefined });
     expect(p.mem.nav.log.at(-1)).toMatchObject({ action: 'navigateBack', delta: 1 });
+  });
+
+  test('a stored name without an id card: the name as text, the typed id card sent with it', async () => {
+    const p = await openAdd({ realName: '王五' });
+    expect(p.wrapper.find('input[placeholder="请输入真实姓名"]').exists()).toBe(false);
+    expect(p.wrapper.find('input[placeholder="请输入身份证"]').exists()).toBe(true);
+    await fill(p);
+    p.mem.http.reply('/api/user/addBankCard', failed('验证码错误'));
+    await tapAdd(p);
+    const body = p.mem.http.to('/api/user/addBankCard')[0].data as Record<string, unknown>;
+    expect(body).toMatchObject({ realName: '王五', idCard: '110101199001011234' });
+    // refused by the server: the form keeps its contents
+    expect(p.vm.requestData1.cardNo).toBe('6222020200112233');
+    expect(p.mem.nav.log).toHaveLength(0);
+  });
+
+  test('a user with neither types both; the body goes in its order, without bank and code', async () => {
+    const p = await openAdd();
+    await fill(p);
+    p.mem.http.reply('/api/user/addBankCard', failed('请选择银行'), { hold: true });
+    await tapAdd(p);
+    // a second tap while the first is under way sends nothing more
+    await tapAdd(p);
+    const sent = p.mem.http.to('/api/user/addBankCard');
+    expect(sent).toHaveLength(1);
+    expect(Object.keys(sent[0].data as object)).toEqual([
+      'realName', 'cardNo', 'phone', 'bankCode', 'idCard', 'smsContextId', 'smsCode', 'provinceCode', 'cityCode', 'areaCode',
+    ]);
+    expect(sent[0].data).toMatchObject({ realName: '张三', idCard: '110101199001011234', bankCode: '', smsContextId: '', smsCode: '' });
+  });
+
+  test('turning a column reloads the columns below it; a confirmation looks each pick up in the columns it leaves', async () => {
+    const p = await openAdd();
+    await p.wrapper.find('.region-row').trigger('click');
+    await p.settle();
+    const picker = p.wrapper.findAllComponents({ name: 'van-picker' }).at(-1)!;
+    const citiesOf = (prov: { province_code: string }) => addressUtil.getCitys({ province_code: prov.province_code });
+    const [a, b] = addressUtil.getProvincesAll().filter((prov) => citiesOf(prov).length > 1);
+    picker.vm.$emit('change', { columnIndex: 0, selectedValues: [b.province_code] });
+    await p.settle();
+    const [bFirst, bSecond] = citiesOf(b);
+    const area = addressUtil.getAreas({ city_code: bFirst.city_code })[0];
+    expect(p.vm.requestData1).toMatchObject({ provinceCode: b.province_code, cityCode: bFirst.city_code, areaCode: area.area_code });
+    expect(p.wrapper.find('.region-row').text()).toBe([b.province_name, bFirst.city_name, area.area_name].join('>'));
+    picker.vm.$emit('change', { columnIndex: 1, selectedValues: [b.province_code, bSecond.city_code] });
+    await p.settle();
+    expect(p.vm.requestData1).toMatchObject({ provinceCode: b.province_code, cityCode: bSecond.city_code });
+    // another province confirmed while the picker still holds a city of the old one: that province's first city
+    picker.vm.$emit('confirm', { selectedValues: [a.province_code, bSecond.city_code] });
+    await p.settle();
+    expect(p.vm.requestData1).toMatchObject({ provinceCode: a.province_code, cityCode: citiesOf(a)[0].city_code });
   });
 
   test.each([

@@ -1,5 +1,5 @@
 // Both card screens load the same plain (unpaged) list.
-import type { BankCard } from '../funds';
+import { handled, type BankCard } from '../funds';
 
 interface CardListPage {
   items: BankCard[];
@@ -15,7 +15,7 @@ export function loadCards(vm: CardListPage): void {
     method: 'GET',
     data: { pageSize: vm.$const_app.pagesize, page: 1 },
     successCallback: (code: unknown, success: unknown, data: unknown) => {
-      if (code !== 0 || success !== true) return undefined;
+      if (!handled(code, success)) return undefined;
       vm.dataIsInit = true;
       if (Array.isArray(data)) vm.items.push(...(data as BankCard[]));
       return undefined;
