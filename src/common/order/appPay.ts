@@ -81,3 +81,39 @@ export async function payByApp(platform: Pick<Platform, 'payment' | 'ui'>, provi
     return false;
   }
 }
+
+/** A named call of the full form that answers with a prepay (fee payment, recharge). */
+export type PrepayCall = (rec: {
+  data: unknown;
+  callBack: (code: unknown, success: unknown, data: PrepayParams) => void;
+  completeCallback: () => void;
+}) => void;
+
+const isPrepayReply = (code: unknown, success: unknown): boolean => code === 0 && (success === true || success === 1);
+
+/**
+ * Asks the server for a prepay and pays it by app. True once paid; false when the server refused (it has shown
+ * why), when no reply reached the page, or when the payment failed (the user has been told why).
+ */
+export function prepayAndPayByApp(
+  platform: Pick<Platform, 'payment' | 'ui'>,
+  providers: PayProvider[],
+  call: PrepayCall,
+  data: unknown,
+): Promise<boolean> {
+  return new Promise((resolve) => {
+    let answered = false;
+    call({
+      data,
+      callBack: (code, success, prepay) => {
+        answered = true;
+        if (!isPrepayReply(code, success)) return resolve(false);
+        void payByApp(platform, providers, prepay).then(resolve);
+      },
+      // a failed connection or an expired session brings no reply at all
+      completeCallback: () => {
+        if (!answered) resolve(false);
+      },
+    });
+  });
+}
