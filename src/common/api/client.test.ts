@@ -250,6 +250,41 @@ describe('request client', () => {
     expect(p.logger.lines.some((l) => l.startsWith('error res:'))).toBe(true);
   });
 
+  test.each([
+    ['success', ok()],
+    ['fail', { errMsg: 'request:fail' }],
+  ])('a %s callback that throws still completes: indicator down, counter back, error logged', async (_n, answer) => {
+    const { p, api } = setup();
+    p.http.reply('/api/x', answer);
+    const complete = vi.fn();
+    const boom = () => {
+      throw new Error('screen bug');
+    };
+    api.customer.requestAPI({ url: '/api/x', successCallback: boom, failCallback: boom, completeCallback: complete });
+    await p.flush();
+    expect(complete).toHaveBeenCalledTimes(1);
+    expect(api.loadingCount).toBe(0);
+    expect(p.logger.lines.join('\n')).toContain('screen bug');
+  });
+
+  test('untilDone resolves once every request its sender sent has completed, at once when none was sent', async () => {
+    const { p, api } = setup({ token: 't' });
+    p.http.unmatched = 'hold';
+    let done = false;
+    void api.untilDone(() => {
+      api.customer.requestAPI({ url: '/api/a' });
+      api.farmer.requestAPI({ url: '/api/b' });
+    }).then(() => (done = true));
+    await p.flush();
+    p.http.sent[0].respond(ok());
+    await p.flush();
+    expect(done).toBe(false);
+    p.http.sent[1].respond({ errMsg: 'request:fail' });
+    await p.flush();
+    expect(done).toBe(true);
+    expect(await api.untilDone(() => {})).toBeUndefined();
+  });
+
   test('a failCallback that returns true keeps the failure message away', async () => {
     const { p, api } = setup();
     api.customer.requestAPI({ url: '/a', failCallback: () => true });

@@ -42,6 +42,36 @@ export function createRequestClient(deps: ClientDeps) {
 
   // one counter per script context: overlapping calls share one indicator
   let loadingCount = 0;
+
+  // requests sent while `untilDone` runs its sender, each settled by its completion
+  let capture: Promise<void>[] | null = null;
+
+  /**
+   * Runs `send` and resolves once every request it sent, through either family, has completed, whatever the
+   * reply; at once when it sent none. The named calls report success only, so this is how a screen waits for one.
+   */
+  function untilDone(send: () => void): Promise<void> {
+    const outer = capture;
+    const mine: Promise<void>[] = [];
+    capture = mine;
+    try {
+      send();
+    } finally {
+      capture = outer;
+      outer?.push(...mine);
+    }
+    return Promise.all(mine).then(() => undefined);
+  }
+
+  /** a screen's callback that throws must not keep the completion step (and every busy mark) from running */
+  function guarded<T>(what: string, run: () => T): T | undefined {
+    try {
+      return run();
+    } catch (e) {
+      log(`${what} callback failed:`, e instanceof Error ? e.stack ?? e.message : String(e));
+      return undefined;
+    }
+  }
   function showLoading(): void {
     if (loadingCount <= 0) {
       platform.ui.showLoading();
@@ -171,14 +201,20 @@ export function createRequestClient(deps: ClientDeps) {
 
       const loading = !!o.showLoading;
       if (loading) showLoading();
+      let settle = () => {};
+      if (capture) capture.push(new Promise<void>((resolve) => (settle = resolve)));
       platform.http.request(
         { url, method: o.method, data: o.data, header, dataType: o.dataType, timeout: REQUEST_TIMEOUT },
         {
-          success: (res) => onReply(o, res),
-          fail: (err) => onFail(o, err),
+          success: (res) => guarded('success', () => onReply(o, res)),
+          fail: (err) => guarded('fail', () => onFail(o, err)),
           complete: (res: CompleteResult) => {
             if (loading) hideLoading();
-            o.completeCallback?.(res);
+            try {
+              guarded('complete', () => o.completeCallback?.(res));
+            } finally {
+              settle();
+            }
           },
         },
       );
@@ -193,6 +229,7 @@ export function createRequestClient(deps: ClientDeps) {
     showLoading,
     hideLoading,
     baseUrl: () => base(),
+    untilDone,
     /** the loading counter, for diagnostics and tests */
     get loadingCount() {
       return loadingCount;

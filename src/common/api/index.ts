@@ -17,6 +17,7 @@ export function createApi(ctx: { platform: Platform; storageUtil: StorageUtil; s
     showLoading: client.showLoading,
     hideLoading: client.hideLoading,
     baseUrl: client.baseUrl,
+    untilDone: client.untilDone,
     get loadingCount() {
       return client.loadingCount;
     },

@@ -10,7 +10,20 @@ const setup = (page = '/pages/main/main') => {
   const mem = createMemoryPlatform({ page, anyPage: true });
   const storageUtil = createStorageUtil(mem);
   const calls: RequestOptions[] = [];
-  const api = { customer: { requestAPI: (o: RequestOptions) => void calls.push(o) } };
+  const api = {
+    customer: { requestAPI: (o: RequestOptions) => void calls.push(o) },
+    // completion of each sent request is driven by the test through `calls[i].completeCallback`
+    untilDone: (send: () => void) => {
+      const before = calls.length;
+      send();
+      return Promise.all(
+        calls.slice(before).map((o) => new Promise<void>((done) => {
+          const own = o.completeCallback;
+          o.completeCallback = (r: any) => { own?.(r); done(); };
+        })),
+      ).then(() => undefined);
+    },
+  };
   const mixin = createMixin({ platform: mem, storageUtil, api });
   const Page = defineComponent({
     mixins: [mixin as any],
@@ -145,6 +158,66 @@ describe('paging', () => {
     a.reply(0, page(1, 1, [1]));
     const Other = defineComponent({ mixins: [a.mixin as any], render: () => h('div') });
     expect((mount(Other).vm as any).loadMoreStatus).toBe('more');
+  });
+});
+
+describe('the busy guard', () => {
+  const tick = () => new Promise((r) => setTimeout(r, 0));
+
+  test('the mark is taken on the tap itself, before an awaited check, so taps in one go run the task once', async () => {
+    const { vm } = setup();
+    let runs = 0;
+    let pass!: (ok: boolean) => void;
+    const task = async () => {
+      runs++;
+      if (!(await new Promise<boolean>((r) => (pass = r)))) return;
+    };
+    vm.guardTap('send', task);
+    vm.guardTap('send', task);
+    vm.guardTap('send', task);
+    expect([runs, vm.busy.send]).toEqual([1, true]);
+    pass(false); // the form check fails: released at once
+    await tick();
+    expect(vm.busy.send).toBe(false);
+    vm.guardTap('send', task);
+    expect(runs).toBe(2);
+  });
+
+  test('held while its request is under way, released when it completes', async () => {
+    const { vm, calls } = setup();
+    vm.guardTap('save', () => vm.untilDone(() => void calls.push({ url: '/x' } as RequestOptions)));
+    expect(vm.busy.save).toBe(true);
+    await tick();
+    expect(vm.busy.save).toBe(true);
+    calls[0].completeCallback!({} as any);
+    await tick();
+    expect(vm.busy.save).toBe(false);
+  });
+
+  test('a task that throws, at once or later, releases the mark and logs', async () => {
+    const { vm, mem } = setup();
+    vm.guardTap('a', () => {
+      throw new Error('sync');
+    });
+    vm.guardTap('b', async () => {
+      await tick();
+      throw new Error('async');
+    });
+    expect([vm.busy.a, vm.busy.b]).toEqual([false, true]);
+    await tick();
+    await tick();
+    expect(vm.busy.b).toBe(false);
+    expect(mem.logger.lines.join('\n')).toContain('async');
+  });
+
+  test('unload releases every mark, and taps after it do nothing', async () => {
+    const { vm, mixin } = setup();
+    let runs = 0;
+    vm.guardTap('pay', () => new Promise(() => runs++));
+    (mixin as any).onUnload.call(vm);
+    expect(vm.busy.pay).toBe(false);
+    vm.guardTap('pay', () => runs++);
+    expect(runs).toBe(1);
   });
 });
 

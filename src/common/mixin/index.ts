@@ -26,6 +26,14 @@
 // Form checks: bind each checked input with v-bind="testAttrs(rule, value)" (rules: import { rules } from
 // '@/common/validation' and return it from data()), then `if (!(await this.testValueUni('[data-test]'))) return;`.
 //
+// One tap, one request: every control that sends or opens a page runs its action through the busy guard,
+//   <van-button :loading="busy.pay" @click="guardTap('pay', pay)">立即支付</van-button>
+//   async pay() { if (!(await this.testValueUni('[data-test]'))) return; await this.untilDone(() => this.$api.x(...)); }
+// guardTap(key, task): the mark `busy[key]` is taken on the tap itself, before the task's first check or await,
+//   and released when the promise the task returns settles (whatever it holds, or when the task throws) and when
+//   the page unloads; taps on a held key, and any tap after unload, do nothing.
+// untilDone(send): resolves when every request that `send` sent has completed, reply or failure.
+//
 // Dates: getStrDateFormatStrDate(value, options) reads server texts as the phone does; the template form for
 // delivery and audit dates is getStrDateFormatStrDateFilter (the same, except that on Android a zoned text is
 // never cut). A page's own method of the same name as any member here wins over it.
@@ -47,12 +55,16 @@ export interface MixinContext {
     getSessionKey(): string | undefined;
     saveUser(user: UserInfo): void;
   };
-  api: { customer: Pick<RequestFamily, 'requestAPI'> };
+  api: { customer: Pick<RequestFamily, 'requestAPI'>; untilDone(send: () => void): Promise<void> };
 }
+
+/** the busy marks of one page: the names of the actions under way */
+export type BusyMarks = Record<string, boolean>;
 
 export type LoadMoreStatus = 'more' | 'loading' | 'noMore';
 
 export interface ListState {
+  busy: BusyMarks;
   dataIsInit: boolean;
   currentPage: number;
   totalPage: number;
@@ -110,6 +122,9 @@ export function createMixin(ctx: MixinContext) {
     if (!t) byList.set(list, (t = { generation: 0, inFlight: false }));
     return t;
   };
+
+  // pages whose unload was seen: their taps do nothing any more
+  const gone = new WeakSet<object>();
 
   const notice = (content: string) => void ctx.platform.ui.showModal({ content, showCancel: false });
 
@@ -205,6 +220,31 @@ export function createMixin(ctx: MixinContext) {
     testValue: validator.testValue,
     testValueUni: validator.testValueUni,
 
+    guardTap(this: any, key: string, task: () => unknown): Promise<void> {
+      const vm = this as ListState;
+      if (gone.has(vm) || vm.busy[key]) return Promise.resolve();
+      vm.busy[key] = true;
+      const release = () => {
+        if (!gone.has(vm)) vm.busy[key] = false;
+      };
+      let outcome: unknown;
+      try {
+        outcome = task.call(vm);
+      } catch (e) {
+        release();
+        ctx.platform.logger.log(`${key} failed:`, e instanceof Error ? e.stack ?? e.message : String(e));
+        return Promise.resolve();
+      }
+      return Promise.resolve(outcome).then(release, (e) => {
+        release();
+        ctx.platform.logger.log(`${key} failed:`, e instanceof Error ? e.stack ?? e.message : String(e));
+      });
+    },
+
+    untilDone(send: () => void): Promise<void> {
+      return ctx.api.untilDone(send);
+    },
+
     loadPage(this: any, opts: LoadPageOptions): void {
       const vm = this as ListState & Record<string, any>;
       const mode = opts.mode ?? 'refresh';
@@ -295,7 +335,11 @@ export function createMixin(ctx: MixinContext) {
 
   return {
     data(): ListState {
-      return { dataIsInit: false, currentPage: 0, totalPage: 1, loadMoreStatus: 'more' };
+      return { busy: {}, dataIsInit: false, currentPage: 0, totalPage: 1, loadMoreStatus: 'more' };
+    },
+    onUnload(this: ListState) {
+      gone.add(this);
+      for (const key of Object.keys(this.busy)) this.busy[key] = false;
     },
     methods: { ...util_filters, ...util_methods },
     /** the same functions for code that is no component (the natively rendered map page) */
