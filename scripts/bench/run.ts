@@ -3,7 +3,8 @@
 // browser context per measurement, the stand-in server on loopback. Figures are printed, never asserted.
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { gzipSync, constants as zlib } from 'node:zlib';
 import { spawnSync } from 'node:child_process';
 import { build, loadConfigFromFile, type PluginOption } from 'vite';
@@ -13,7 +14,8 @@ import { chromiumPath } from '../../tests/browser/harness';
 import { installProbe, type ProbeConfig, type Target } from './probe';
 import { median, pairedRatio, quantile, ratioOfMedians, type Interval } from './stats';
 
-const ROOT = resolve(import.meta.dirname, '../..');
+const HERE = dirname(fileURLToPath(import.meta.url));
+const ROOT = resolve(HERE, '../..');
 const RUNS = Math.max(3, Number(process.env.BENCH_RUNS) || 7);
 const APPEND_RUNS = Math.max(1, Number(process.env.BENCH_APPEND_RUNS) || 3);
 const CPU_SLOWDOWN = 4;
@@ -39,7 +41,7 @@ async function buildAll(out: string): Promise<{ app: string; floorHome: string; 
   await build({ ...quiet, root: ROOT, configFile: join(ROOT, 'vite.config.ts'), build: { outDir: app, emptyOutDir: true } });
   const floor = async (name: string) => {
     const dir = join(out, name);
-    await build({ ...quiet, root: join(import.meta.dirname, 'floors', name), configFile: false, plugins, build: { outDir: dir, emptyOutDir: true } });
+    await build({ ...quiet, root: join(HERE, 'floors', name), configFile: false, plugins, build: { outDir: dir, emptyOutDir: true } });
     return dir;
   };
   return { app, floorHome: await floor('home'), floorTwo: await floor('two-page') };
