@@ -89,7 +89,8 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
 
   const staticDir = resolve(opts.staticDir ?? 'dist');
   if (existsSync(join(staticDir, 'index.html'))) {
-    void app.register(fastifyStatic, { root: staticDir, prefix: '/', index: ['index.html'], wildcard: true });
+    // the build writes .br and .gz copies beside its text files; they go out as they are, by Accept-Encoding
+    void app.register(fastifyStatic, { root: staticDir, prefix: '/', index: ['index.html'], wildcard: true, preCompressed: true });
   } else {
     app.get('/', async (_req, reply) => reply.type('text/plain; charset=utf-8').send('The app is not built yet: run npm run build.'));
   }
