@@ -1,10 +1,16 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
+import { readFileSync } from 'node:fs';
 import { precompress } from './scripts/build/precompress';
+import { entryPagePreload } from './scripts/build/entryPagePreload';
+import { vantIconFontFile } from './scripts/build/vantIconFont';
+
+const pageTable = JSON.parse(readFileSync(new URL('./src/pages.json', import.meta.url), 'utf8')) as { entryPagePath: string };
+const entryPage = fileURLToPath(new URL(`./src/${pageTable.entryPagePath}.vue`, import.meta.url));
 
 export default defineConfig({
-  plugins: [vue(), precompress()],
+  plugins: [vue(), vantIconFontFile(), entryPagePreload(entryPage), precompress()],
   // Pictures, bank logos and the icon font are served from /static/... as the screens name them (public/static).
   publicDir: 'public',
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -55,6 +55,14 @@ function css(): string {
   font-style: normal;
   -webkit-font-smoothing: antialiased;
   -moz-osx-font-smoothing: grayscale;
+  /* a box of its own, one em square and sitting where the glyph sits, so the line is as tall before the font
+     has arrived as after */
+  display: inline-block;
+  width: 1em;
+  height: 1em;
+  line-height: 1;
+  vertical-align: -0.125em;
+  overflow: hidden;
 }
 
 ${rules}`;
