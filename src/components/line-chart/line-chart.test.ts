@@ -1,20 +1,10 @@
-import { describe, expect, test, vi } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
-
-const drawn: Array<{ el: unknown; opts: any; option?: any; disposed: boolean }> = [];
-vi.mock('echarts/core', () => ({
-  use: () => undefined,
-  init: (el: unknown, _theme: unknown, opts: unknown) => {
-    const rec = { el, opts, option: undefined as any, disposed: false };
-    drawn.push(rec);
-    return { setOption: (o: any) => (rec.option = o), dispose: () => (rec.disposed = true) };
-  },
-}));
-
 import LineChart from './line-chart.vue';
-import { axisLabel, lineChartOption, tooltipText } from './options';
+import { axisLabel, tooltipText, type LineChartData } from './options';
+import { chartLayout, nearestIndex, valueTicks } from './layout';
 
-const data = (over = {}) => ({
+const data = (over: Partial<LineChartData> = {}): LineChartData => ({
   categories: ['2026-12-01', '2026-12-02'],
   series: { name: '红富士', data: [3.5, 4] },
   width: 375,
@@ -22,21 +12,45 @@ const data = (over = {}) => ({
   pixelRatio: 1,
   ...over,
 });
+/** every character 6 px wide */
+const measure = (t: string) => t.length * 6;
 
-describe('line chart options', () => {
-  test('categories and values keep their order; the one series bears the name', () => {
-    const o: any = lineChartOption(data());
-    expect(o.xAxis.data).toEqual(['2026-12-01', '2026-12-02']);
-    expect(o.series).toHaveLength(1);
-    expect(o.series[0]).toMatchObject({ type: 'line', name: '红富士', data: [3.5, 4], smooth: true, showSymbol: true, label: { show: false } });
-    expect(o.legend).toBeUndefined();
-    expect([o.xAxis.splitLine.show, o.yAxis.splitLine.show]).toEqual([false, false]);
-    expect(o).toMatchObject({ backgroundColor: '#ffffff', animationDuration: 200, textStyle: { fontSize: 11 } });
+describe('line chart layout', () => {
+  test.each([
+    [[3.5, 4], { min: 3, max: 4, step: 1 }],
+    [[12, 47, 31], { min: 10, max: 50, step: 10 }],
+    [[100, 100], { min: 99, max: 101, step: 1 }],
+    [[], { min: 0, max: 1, step: 1 }],
+  ])('the value axis of %j runs from %o, not from zero, in whole steps', (values, want) => {
+    expect(valueTicks(values)).toMatchObject(want);
   });
 
-  test('an empty list still draws a series with the variety name', () => {
-    const o: any = lineChartOption(data({ categories: [], series: { name: '嘎啦', data: [] } }));
-    expect(o.series[0]).toMatchObject({ name: '嘎啦', data: [] });
+  test('categories run edge to edge in order, higher prices higher up, labels in yuan', () => {
+    const l = chartLayout(data(), measure);
+    expect(l.points.map((p) => p.category)).toEqual(['2026-12-01', '2026-12-02']);
+    expect(l.points[0].x).toBe(l.plot.left);
+    expect(l.points[1].x).toBe(l.plot.right);
+    expect(l.points[1].y).toBeLessThan(l.points[0].y);
+    expect(l.yLabels.map((y) => y.text)).toEqual(['3元', '4元']);
+    // the labels fit inside the chart's left padding
+    expect(l.plot.left).toBeGreaterThan(12 + measure('3元'));
+  });
+
+  test('a month of dates shows every few labels, the first always, so none overlap', () => {
+    const categories = Array.from({ length: 30 }, (_, i) => `2026-12-${String(i + 1).padStart(2, '0')}`);
+    const l = chartLayout(data({ categories, series: { name: 'x', data: categories.map((_, i) => i) } }), measure);
+    expect(l.xLabels[0].text).toBe('2026-12-01');
+    for (let i = 1; i < l.xLabels.length; i++) expect(l.xLabels[i].x - l.xLabels[i - 1].x).toBeGreaterThanOrEqual(measure('2026-12-01'));
+  });
+
+  test('an empty list still lays out the axes, with no points', () => {
+    const l = chartLayout(data({ categories: [], series: { name: '嘎啦', data: [] } }), measure);
+    expect([l.points, l.xLabels, nearestIndex(l, 100)]).toEqual([[], [], -1]);
+  });
+
+  test('a touch picks the nearest category', () => {
+    const l = chartLayout(data({ categories: ['a', 'b', 'c'], series: { name: 's', data: [1, 2, 3] } }), measure);
+    expect([nearestIndex(l, 0), nearestIndex(l, l.xs[1] + 3), nearestIndex(l, 9999)]).toEqual([0, 1, 2]);
   });
 
   test.each([
@@ -46,25 +60,53 @@ describe('line chart options', () => {
   ])('value-axis label of %s is %s', (v, text) => expect(axisLabel(v)).toBe(text));
 
   test('the tooltip reads category, blank, series name, ":" and value', () => {
-    const o: any = lineChartOption(data());
-    expect(o.tooltip.formatter([{ axisValueLabel: '2026-12-02', seriesName: '红富士', value: 4 }])).toBe('2026-12-02 红富士:4');
-    expect(tooltipText('a', 'b', 1.25)).toBe('a b:1.25');
+    expect(tooltipText('2026-12-02', '红富士', 4)).toBe('2026-12-02 红富士:4');
+    expect(tooltipText(undefined, 'b', 1.25)).toBe(' b:1.25');
   });
 });
 
+/** a 2D context that keeps the texts it was asked to draw */
+function fakeContext() {
+  const texts: string[] = [];
+  const noop = () => undefined;
+  const ctx = new Proxy({ texts } as Record<string, unknown>, {
+    get: (t, k: string) => (k in t ? t[k] : k === 'fillText' ? (s: string) => texts.push(s) : k === 'measureText' ? (s: string) => ({ width: measure(s) }) : noop),
+    set: (t, k: string, v) => ((t[k] = v), true),
+  });
+  return { ctx, texts };
+}
+
 describe('line chart component', () => {
-  test('draws nothing before a record, then a new chart per record at its size', async () => {
-    drawn.length = 0;
+  afterEach(() => vi.restoreAllMocks());
+
+  test('draws nothing before a record, then the record\'s axes on a canvas of its size, and a new record anew', async () => {
+    const { ctx, texts } = fakeContext();
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(ctx as never);
     const w = mount(LineChart, { props: { canvasId: 'canvasLineA', chart: null, boxWidth: 375, boxHeight: 250 } });
     expect(w.find('#canvasLineA').exists()).toBe(true);
-    expect(drawn).toHaveLength(0);
+    expect(w.find('canvas').exists()).toBe(false);
     await w.setProps({ chart: data() });
-    await w.setProps({ chart: data({ series: { name: '嘎啦', data: [1] }, categories: ['x'] }) });
-    expect(drawn).toHaveLength(2);
-    expect(drawn[0].disposed).toBe(true);
-    expect(drawn[1].opts).toMatchObject({ width: 375, height: 250, devicePixelRatio: 1 });
-    expect(drawn[1].option.series[0].name).toBe('嘎啦');
+    const canvas = w.find('canvas');
+    expect([canvas.attributes('style'), canvas.attributes('width')]).toEqual(['width: 375px; height: 250px;', '375']);
+    expect(texts).toEqual(expect.arrayContaining(['3元', '4元', '2026-12-01', '2026-12-02']));
+    texts.length = 0;
+    await w.setProps({ chart: data({ categories: ['x'], series: { name: '嘎啦', data: [7] } }) });
+    expect(texts).toEqual(expect.arrayContaining(['x', '7元']));
     w.unmount();
-    expect(drawn[1].disposed).toBe(true);
+  });
+
+  test('a touch shows the tooltip of the nearest point, kept inside the chart', async () => {
+    const { ctx } = fakeContext();
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(ctx as never);
+    const w = mount(LineChart, { props: { chart: data(), boxWidth: 375, boxHeight: 250 } });
+    await w.vm.$nextTick();
+    await w.find('canvas').trigger('pointerdown', { clientX: 370, pointerType: 'touch' });
+    const tip = w.find('.line-chart__tip');
+    expect(tip.text()).toBe('2026-12-02 红富士:4');
+    // the point is on the right edge: the tooltip opens to its left
+    expect(tip.attributes('style')).toContain('right:');
+    await w.find('canvas').trigger('pointerleave', { pointerType: 'touch' });
+    expect(w.find('.line-chart__tip').exists()).toBe(true);
+    w.unmount();
   });
 });
