@@ -18,6 +18,8 @@ const HERE = dirname(fileURLToPath(import.meta.url));
 const ROOT = resolve(HERE, '../..');
 const RUNS = Math.max(3, Number(process.env.BENCH_RUNS) || 7);
 const APPEND_RUNS = Math.max(1, Number(process.env.BENCH_APPEND_RUNS) || 3);
+/** BENCH_ONLY=appends skips the interleaved runs (while working on the list) */
+const ONLY_APPENDS = process.env.BENCH_ONLY === 'appends';
 const CPU_SLOWDOWN = 4;
 const SETTLE_MS = 400;
 const GUANGZHOU = { latitude: 23.12911, longitude: 113.264385 };
@@ -306,7 +308,7 @@ async function main() {
     async () => void s.goodsShift.push(await goodsFirstScreenShift(app.url)),
   ];
   try {
-    for (let run = 0; run < RUNS; run++) {
+    for (let run = 0; run < (ONLY_APPENDS ? 0 : RUNS); run++) {
       // a different order each run, so a slow spell of the machine does not fall on one side
       const order = steps.map((_, i) => (i + run * 3) % steps.length);
       for (const i of order) await steps[i]();

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import GoodsList from './findGoodsListByFruitRegion.vue';
+import SellerCard from '../widgets/seller-card.vue';
 import { mountPage, ok, type Mounted } from '../testing';
 import { callPageHook } from '../../../platform/pageHooks';
 import type { SentRequest } from '../../../platform/memory';
@@ -132,6 +133,27 @@ describe('paging', () => {
     callPageHook(page.vm, 'onReachBottom');
     await page.flush();
     expect(queries()).toHaveLength(2);
+  });
+
+  test('a page more draws only its own rows: the cards already shown are not made again', async () => {
+    const card = SellerCard as unknown as { render: (...a: unknown[]) => unknown };
+    const render = card.render;
+    let drawn = 0;
+    card.render = function (this: unknown, ...a: unknown[]) {
+      drawn++;
+      return render.apply(this, a);
+    };
+    try {
+      await open({ goods: pageOf([seller(1, ''), seller(2, ''), seller(3, '')], 1, 2) });
+      expect(drawn).toBe(3);
+      page.mem.http.reply('/api/product/query', pageOf([seller(4, ''), seller(5, '')], 2, 2));
+      callPageHook(page.vm, 'onReachBottom');
+      await page.flush();
+      expect(page.wrapper.findAll('.seller-card')).toHaveLength(5);
+      expect(drawn).toBe(5);
+    } finally {
+      card.render = render;
+    }
   });
 
   test('the count line shows 0 while a reload waits, then the records loaded so far, not the server total', async () => {
