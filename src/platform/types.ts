@@ -248,11 +248,15 @@ export interface WindowService {
 }
 
 export interface WebViewHandle {
+  /** true when the address was not on the allow-list: nothing was loaded */
+  refused?: boolean;
   close(): void;
 }
 
-/** An outside web page shown inside a host element of the current page. Only http(s) addresses are shown. */
+/** An outside web page shown inside a host element of the current page, only for addresses on the app's allow-list. */
 export interface WebViewService {
+  /** whether an address is on the allow-list (the same test guards the e-signature link) */
+  allows(url: string | null | undefined): boolean;
   open(opts: { host: HTMLElement; url: string; onProgress?(percent: number): void }): WebViewHandle;
 }
 

@@ -45,3 +45,13 @@ test.each([['HTTPS://news.example.cn'], ['news.example.cn'], ['']])('the link %s
   expect(page.wrapper.find('.web').exists()).toBe(false);
   expect(page.mem.webview.opened).toHaveLength(0);
 });
+
+test.each([['https://evil.example.com/frame'], ['https://news.example.cn.evil.com/'], ['https://news.example.cn@evil.example.com/']])(
+  'a link off the allow-list (%s) loads nothing and says so',
+  async (link) => {
+    await open({ ...base, link: enc(link) });
+    expect(page.mem.webview.opened).toHaveLength(0);
+    expect(page.wrapper.find('.web').exists()).toBe(false);
+    expect(page.wrapper.find('.refused').text()).toBe('该链接不在允许打开的网址之列，未打开');
+  },
+);
