@@ -145,6 +145,12 @@ describe('texts', () => {
     [undefined, '', '未知'],
     [undefined, '--', '--'],
     [0, undefined, '0m'],
+    [NaN, undefined, '未知'],
+    ['abc', '--', '--'],
+    ['', undefined, '未知'],
+    [' ', undefined, '未知'],
+    [Infinity, undefined, '未知'],
+    [{}, undefined, '未知'],
   ])('showDistance(%j, %j) gives %s', (d, fb, out) => expect(showDistance(d, fb)).toBe(out));
 
   test.each([
