@@ -25,6 +25,13 @@ test('shows title, date and text decoded from the address, and logs the item', a
   expect(page.mem.webview.opened).toHaveLength(0);
 });
 
+test('a time in milliseconds shows the same date as the list shows', async () => {
+  const ms = new Date(2026, 11, 30, 9, 30).getTime();
+  await open({ ...base, createTime: String(ms) });
+  expect(page.wrapper.find('.date').text()).toBe('2026-12-30');
+  expect(page.vm.getStrDateFormatStrDate(ms, page.vm.dateOnly)).toBe('2026-12-30');
+});
+
 test('a web link opens in the embedded web view with a progress bar, closed when the page unloads', async () => {
   await open({ ...base, link: enc('https://news.example.cn/a?b=1&c=2') });
   const [view] = page.mem.webview.opened;
