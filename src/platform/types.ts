@@ -199,7 +199,10 @@ export interface PickedLocation {
   longitude: number;
 }
 
-/** The system's map position picker: the user taps a point. A user who leaves without one rejects it with "chooseLocation:fail cancel". */
+/**
+ * The system's map position picker: the user taps a point. A user who leaves without one rejects it with
+ * "chooseLocation:fail cancel". It opens at street level at the device's position, else at the given point.
+ */
 export interface LocationPicker {
   chooseLocation(opts?: { latitude?: number; longitude?: number }): Promise<PickedLocation>;
 }
