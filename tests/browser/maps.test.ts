@@ -39,6 +39,34 @@ describe('maps without a tile address', () => {
     await expect.poll(() => pinsUnderPanel(h)).toBe(0);
   });
 
+  test('the region picker’s cards put their text on a plate dark enough to read over any picture', async () => {
+    await h.open('pages/find/findFruitRegion/findFruitRegion');
+    await h.waitText('苹果');
+    const worst = await h.page.evaluate(() => {
+      const lum = (c: number[]) => {
+        const [r, g, b] = c.map((v) => {
+          const s = v / 255;
+          return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+        });
+        return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+      };
+      const rgba = (t: string) => (t.match(/[\d.]+/g) ?? []).map(Number);
+      return Math.min(
+        ...[...document.querySelectorAll('.fruit-region .card .text')].map((el) => {
+          const st = getComputedStyle(el);
+          const [fr, fg, fb] = rgba(st.color);
+          const [br, bg, bb, ba = 1] = rgba(st.backgroundColor);
+          // the plate over the palest picture there can be: white
+          const plate = [br, bg, bb].map((v) => v * ba + 255 * (1 - ba));
+          const a = lum([fr, fg, fb]);
+          const b = lum(plate);
+          return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+        }),
+      );
+    });
+    expect(worst).toBeGreaterThanOrEqual(4.5);
+  });
+
   test('the map picker opens at the device position at street level, with the place named', async () => {
     await signInAs(h, BUYER);
     await h.open(IDENTITY);
