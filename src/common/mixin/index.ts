@@ -37,6 +37,7 @@
 // Dates: getStrDateFormatStrDate(value, options) reads server texts as the phone does; the template form for
 // delivery and audit dates is getStrDateFormatStrDateFilter (the same, except that on Android a zoned text is
 // never cut). A page's own method of the same name as any member here wins over it.
+import { isOk } from '../api/reply';
 import type { Platform } from '../../platform/types';
 import type { RequestFamily, RequestOptions } from '../api/types';
 import type { UserInfo } from '../storageUtil';
@@ -266,7 +267,7 @@ export function createMixin(ctx: MixinContext) {
           // superseded by a newer load of this list: its reply would mix old records into the new list
           if (!current()) return true;
           settle();
-          if (code !== 0 || !(success === true || success === 1)) return undefined;
+          if (!isOk(code, success)) return undefined;
           vm.dataIsInit = true;
           let added: unknown[] = [];
           if (data) {

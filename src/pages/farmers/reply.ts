@@ -1,6 +1,3 @@
-// A reply the farmer screens act on: code 0 with a true success flag (the server may write it as 1).
-export const handled = (code: unknown, success: unknown): boolean => code === 0 && (success === true || success === 1);
-
 /** a query value as written into the address, for screens that send their values encoded; one that does not decode is
  *  taken as it stands, and a missing one reads as '' */
 export function queryText(v: unknown): string {

@@ -1,10 +1,6 @@
-// What the order screens share: the page addresses they open, the date forms and the reply test.
+// What the order screens share: the page addresses they open, and the date forms.
 import type { DateFormatOptions } from '../../../common/formats';
-import { isTrue } from '../../../common/api/client';
 import type { Id, Order } from '../../../common/types/order';
-
-/** the callbacks act on a plain success only, as the request client reads one; it reports everything else */
-export const isOk = (code: unknown, success: unknown): boolean => code === 0 && isTrue(success);
 
 /** a query value as the receiving page reads it back with decodeURIComponent */
 const q = (v: unknown): string => encodeURIComponent(v === undefined || v === null ? '' : String(v));
