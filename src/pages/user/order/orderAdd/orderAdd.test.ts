@@ -179,7 +179,7 @@ test('a cleared deadline shows empty and is not sent as the old one; the last da
   expect(lastModal(p).content).toBe('交货截止日不能为空');
   await pickDay(p, '2029-01-05');
   await submit(p);
-  expect(p.mem.http.to(CREATE)[0].data.details[0].deliveryEndDate).toBe('2029-01-05');
+  expect((p.mem.http.to(CREATE)[0].data as any).details[0].deliveryEndDate).toBe('2029-01-05');
 });
 
 test('deleting asks first; a cancel keeps the line', async () => {

@@ -1,5 +1,5 @@
 import { afterEach, expect, test } from 'vitest';
-import { callPageHook } from '../../../../platform/pageHooks';
+import { callPageHook } from '@/platform/pageHooks';
 import OrderInfo from './orderInfo.vue';
 import { failed, mountPage, ok, signedIn, type MountedPage } from '../../../main/pageHarness';
 

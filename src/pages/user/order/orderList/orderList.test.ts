@@ -1,5 +1,5 @@
 import { afterEach, expect, test } from 'vitest';
-import { callPageHook } from '../../../../platform/pageHooks';
+import { callPageHook } from '@/platform/pageHooks';
 import OrderList from './orderList.vue';
 import { mountPage, ok, signedIn, type MountedPage } from '../../../main/pageHarness';
 
