@@ -134,6 +134,10 @@ describe('request client', () => {
     [{ code: 0, success: 1, message: 'done' }, 2, ['done']],
     [{ code: 0, success: 1 }, 4, []],
     [{ code: 200, success: false }, 4, ['操作失败']],
+    [{ code: 0, success: false, message: '' }, 4, ['操作失败']],
+    [{ code: 200, success: false, message: '' }, 4, ['操作失败']],
+    [{ code: 7, success: false, message: '', data: '' }, 4, ['操作失败']],
+    [{ code: 0, success: true, message: '' }, 4, []],
     [{ code: '0', success: true, message: 'as text' }, 4, ['as text']],
     [{ code: 0, success: true }, 2, ['操作成功']],
     [{ code: '0', success: true, message: 'as text' }, 1, ['as text']],
@@ -283,6 +287,45 @@ describe('request client', () => {
     await p.flush();
     expect(done).toBe(true);
     expect(await api.untilDone(() => {})).toBeUndefined();
+  });
+
+  test('untilDone waits for what the callbacks send in turn, for an inner sender and for an upload', async () => {
+    const { p, api } = setup({ token: 't' });
+    p.http.unmatched = 'hold';
+    let done = false;
+    void api
+      .untilDone(() => {
+        api.customer.requestAPI({ url: '/api/first', successCallback: () => void api.customer.requestAPI({ url: '/api/next' }) });
+        void api.untilDone(() => api.uploadFile({ filePath: 'blob:1' }));
+      })
+      .then(() => (done = true));
+    await p.flush();
+    expect(p.http.sent.map((r) => r.url)).toEqual([BASE + '/api/first', BASE + '/api/upload/uploadImg']);
+    p.http.sent[0].respond(ok());
+    p.http.sent[1].respond(ok('/uploads/a'));
+    await p.flush();
+    expect(done).toBe(false); // the follow-up is still on its way
+    p.http.sent[2].respond({ errMsg: 'request:fail' });
+    await p.flush();
+    expect(done).toBe(true);
+  });
+
+  test('a request completing while its sender still runs does not end the wait early', async () => {
+    const { p, api } = setup({ token: 't' });
+    p.http.reply('/api/a', ok());
+    p.http.unmatched = 'hold';
+    let done = false;
+    void api
+      .untilDone(() => {
+        api.customer.requestAPI({ url: '/api/a' });
+        api.customer.requestAPI({ url: '/api/b' });
+      })
+      .then(() => (done = true));
+    await p.flush();
+    expect(done).toBe(false);
+    p.http.sent[1].respond(ok());
+    await p.flush();
+    expect(done).toBe(true);
   });
 
   test('a failCallback that returns true keeps the failure message away', async () => {

@@ -5,6 +5,7 @@ import type { StorageUtil } from '../storageUtil';
 import type { AppStore } from '../store';
 import { baseUrl as settingsBaseUrl } from '../settings';
 import { loggableOptions } from './logMask';
+import { isTrue } from './reply';
 import type { ReloginOptions, RequestFamily, RequestOptions, ResponseEnvelope } from './types';
 
 export const LOGIN_PAGE = '/pages/user/user_login/user_login';
@@ -27,7 +28,6 @@ type Family = 'customer' | 'farmer';
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 const isWhole = (url: string) => url.startsWith('http://') || url.startsWith('https://');
-export const isTrue = (v: unknown) => v === true || v === 1;
 const asText = (v: unknown): string => (typeof v === 'string' ? v : JSON.stringify(v) ?? String(v));
 
 function originOf(url: string): string | undefined {
@@ -43,24 +43,64 @@ export function createRequestClient(deps: ClientDeps) {
   // one counter per script context: overlapping calls share one indicator
   let loadingCount = 0;
 
-  // requests sent while `untilDone` runs its sender, each settled by its completion
-  let capture: Promise<void>[] | null = null;
+  // The group of requests that `untilDone` waits for: the ones its sender sends, and those sent in turn from their
+  // callbacks (a reply that leads to the next request). Null outside a sender and those callbacks.
+  interface Group {
+    pending: number;
+    done: () => void;
+  }
+  let capture: Group | null = null;
 
-  /**
-   * Runs `send` and resolves once every request it sent, through either family, has completed, whatever the
-   * reply; at once when it sent none. The named calls report success only, so this is how a screen waits for one.
-   */
-  function untilDone(send: () => void): Promise<void> {
+  /** counts one request into the group being captured; the returned step settles it (once) */
+  function track(): { group: Group | null; settle: () => void } {
+    const group = capture;
+    if (!group) return { group, settle: () => {} };
+    group.pending++;
+    let settled = false;
+    return {
+      group,
+      settle: () => {
+        if (settled) return;
+        settled = true;
+        if (--group.pending === 0) group.done();
+      },
+    };
+  }
+
+  /** runs a request's callback with the request's group open, so that what it sends joins the group */
+  function within<T>(group: Group | null, run: () => T): T {
     const outer = capture;
-    const mine: Promise<void>[] = [];
-    capture = mine;
+    capture = group;
     try {
-      send();
+      return run();
     } finally {
       capture = outer;
-      outer?.push(...mine);
     }
-    return Promise.all(mine).then(() => undefined);
+  }
+
+  /**
+   * Runs `send` and resolves once every request it sent, through either family or an upload, has completed,
+   * whatever the reply, and so have the requests their callbacks sent; at once when it sent none. The named
+   * calls report success only, so this is how a screen waits for one.
+   */
+  function untilDone(send: () => void): Promise<void> {
+    // a sender run inside another's group is part of that group
+    const parent = track();
+    return new Promise<void>((resolve) => {
+      // the sender counts as one until it returns, so that a request completing meanwhile cannot end the group
+      const group: Group = {
+        pending: 1,
+        done: () => {
+          resolve();
+          parent.settle();
+        },
+      };
+      try {
+        within(group, send);
+      } finally {
+        if (--group.pending === 0) group.done();
+      }
+    });
   }
 
   /** a screen's callback that throws must not keep the completion step (and every busy mark) from running */
@@ -121,10 +161,10 @@ export function createRequestClient(deps: ClientDeps) {
       if (!isRecord(body) || body.code === undefined || body.code === null) return;
       const { code, success } = body as ResponseEnvelope;
       const handled = code === 0 || code === 200;
-      let message: unknown;
-      if (handled) message = body.message ?? (isTrue(success) ? '操作成功' : '操作失败');
-      else message = body.message === undefined || body.message === null || body.message === '' ? body.data : body.message;
-      if (message === undefined || message === null || message === '') return;
+      const blank = (v: unknown) => v === undefined || v === null || v === '';
+      // a failure is never reported as nothing: an empty message falls back like an absent one
+      let message: unknown = handled ? body.message : blank(body.message) ? body.data : body.message;
+      if (blank(message)) message = handled && isTrue(success) ? '操作成功' : '操作失败';
       const type = options?.showMessageType;
       const wanted = type === 1 ? !handled : type === 2 ? true : type === 4 ? !handled || !isTrue(success) : false;
       if (!wanted) return;
@@ -201,17 +241,16 @@ export function createRequestClient(deps: ClientDeps) {
 
       const loading = !!o.showLoading;
       if (loading) showLoading();
-      let settle = () => {};
-      if (capture) capture.push(new Promise<void>((resolve) => (settle = resolve)));
+      const { group, settle } = track();
       platform.http.request(
         { url, method: o.method, data: o.data, header, dataType: o.dataType, timeout: REQUEST_TIMEOUT },
         {
-          success: (res) => guarded('success', () => onReply(o, res)),
-          fail: (err) => guarded('fail', () => onFail(o, err)),
+          success: (res) => within(group, () => guarded('success', () => onReply(o, res))),
+          fail: (err) => within(group, () => guarded('fail', () => onFail(o, err))),
           complete: (res: CompleteResult) => {
             if (loading) hideLoading();
             try {
-              guarded('complete', () => o.completeCallback?.(res));
+              within(group, () => guarded('complete', () => o.completeCallback?.(res)));
             } finally {
               settle();
             }
@@ -230,6 +269,8 @@ export function createRequestClient(deps: ClientDeps) {
     hideLoading,
     baseUrl: () => base(),
     untilDone,
+    track,
+    within,
     /** the loading counter, for diagnostics and tests */
     get loadingCount() {
       return loadingCount;

@@ -1,10 +1,10 @@
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { mount } from '@vue/test-utils';
 import { createMemoryPlatform } from '../../platform/memory';
 import { createStorageUtil } from '../storageUtil';
 import type { RequestOptions } from '../api/types';
-import { createMixin, LOGIN_PAGE_URL, SET_PASSWORD_PAGE_URL } from './index';
+import { createMixin, LOGIN_PAGE_URL, OPEN_HOLD_MS, SET_PASSWORD_PAGE_URL } from './index';
 
 const setup = (page = '/pages/main/main') => {
   const mem = createMemoryPlatform({ page, anyPage: true });
@@ -221,6 +221,29 @@ describe('the busy guard', () => {
   });
 });
 
+describe('opening a page from an entry', () => {
+  test('taps in one go and those during the hold open the page once; after the hold the entry opens again', async () => {
+    vi.useFakeTimers();
+    try {
+      const { mem, vm } = setup();
+      const open = () => vm.guardTap('open', () => vm.pageNavigateTo({ url: '/pages/a/a' }));
+      const before = mem.nav.log.length;
+      open();
+      open();
+      open();
+      await vi.advanceTimersByTimeAsync(OPEN_HOLD_MS - 1);
+      open();
+      expect(mem.nav.log.length - before).toBe(1);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(vm.busy.open).toBe(false);
+      open();
+      expect(mem.nav.log.length - before).toBe(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
 describe('navigation and the sign-in gate', () => {
   const user = { id: 1, phone: '13812345678', sessionKey: 'k', sessionValue: 't' };
 
@@ -282,6 +305,18 @@ describe('navigation and the sign-in gate', () => {
     storageUtil.saveUser({ ...user, sessionValue: 'new' });
     expect(vm.checkUserInfo({ check_haspassword: true })).toBe(true);
     expect(mem.ui.modals).toHaveLength(1);
+  });
+
+  test('"暂不设置" answered after a switch of account writes nothing back over the account now signed in', async () => {
+    const { mem, storageUtil, vm } = setup();
+    storageUtil.saveUser(user);
+    vm.checkUserInfo({ check_haspassword: true });
+    storageUtil.clearUserInfo(user.phone);
+    storageUtil.saveUser({ id: 99, phone: '13900000099', sessionKey: 'k', sessionValue: 'other' });
+    const users = storageUtil.getUsers();
+    mem.ui.cancel();
+    await mem.flush();
+    expect(storageUtil.getUsers()).toEqual(users);
   });
 });
 

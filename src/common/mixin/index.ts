@@ -17,8 +17,11 @@
 //     },
 //   }
 //
-// loadPage({ mode?: 'refresh' | 'add', url, data?, loginPermission?, list?, map?, onReply? }): void
+// loadPage({ mode?: 'refresh' | 'add', url, data?, loginPermission?, list?, map?, onReply?, shifting? }): void
 //   'refresh' empties the list at once and asks for page 1; 'add' asks for currentPage + 1.
+//   shifting: true for a list that cards leave (a cancel, a receipt) or that records join at the top while it is
+//   shown: an 'add' then asks again for pages 1 to currentPage + 1 and shows their records, each once, so that
+//   nothing is skipped or shown twice.
 //   A newer load of the same list supersedes one still in flight: the older reply is dropped unseen.
 // reachBottom(load: () => void, list = 'items'): void
 //   nothing on "noMore" or while a load of that list is in flight; else "loading" and load().
@@ -32,14 +35,19 @@
 // guardTap(key, task): the mark `busy[key]` is taken on the tap itself, before the task's first check or await,
 //   and released when the promise the task returns settles (whatever it holds, or when the task throws) and when
 //   the page unloads; taps on a held key, and any tap after unload, do nothing.
-// untilDone(send): resolves when every request that `send` sent has completed, reply or failure.
+// untilDone(send): resolves when every request that `send` sent has completed, reply or failure (and the requests
+//   its callbacks sent in turn).
+// Opening a page from an entry is a task too: `guardTap('open', () => pageNavigateTo({ url }))`. pageNavigateTo
+//   resolves a short hold after the navigation: by then the opened page covers this one, so taps arriving
+//   meanwhile (however fast) open nothing more, and an open that went nowhere (the sign-in gate) frees the entry.
 //
 // Dates: getStrDateFormatStrDate(value, options) reads server texts as the phone does; the template form for
 // delivery and audit dates is getStrDateFormatStrDateFilter (the same, except that on Android a zoned text is
 // never cut). A page's own method of the same name as any member here wins over it.
+import { isOk } from '../api/reply';
 import type { Platform } from '../../platform/types';
 import type { RequestFamily, RequestOptions } from '../api/types';
-import type { UserInfo } from '../storageUtil';
+import { sameAccount, type UserInfo } from '../storageUtil';
 import { baseUrl } from '../settings';
 import * as f from '../formats';
 import { createValidator, testAttrs, type DataTest } from '../validation';
@@ -87,6 +95,12 @@ export interface LoadPageOptions<T = any> {
   list?: string;
   map?: (record: T) => unknown;
   onReply?: (data: PaginationResult<T> | undefined, added: unknown[]) => void;
+  /**
+   * The server's list moves under the shown one: cards leave it (a cancel, a receipt) or records arrive at its top
+   * (newest first). Asking for `currentPage` + 1 would then skip or repeat records, so an "add" asks again for
+   * every page shown so far with the next one, and the list becomes their records, each once.
+   */
+  shifting?: boolean;
 }
 
 export interface NavigateOptions {
@@ -101,6 +115,15 @@ export interface SellerPoint {
   realName?: string;
   address?: string;
 }
+
+/** what makes a record the same one in two replies: its id, else its whole content */
+const recordKey = (rec: unknown): string => {
+  const id = (rec as { id?: unknown } | null)?.id;
+  return id === undefined || id === null ? 'r:' + JSON.stringify(rec) : 'id:' + String(id);
+};
+
+/** how long an entry stays held after it opened a page (ms) */
+export const OPEN_HOLD_MS = 500;
 
 /** 6 decimals, halves upwards */
 export const round6 = (v: number): number => Math.round(v * 1_000_000) / 1_000_000;
@@ -129,14 +152,13 @@ export function createMixin(ctx: MixinContext) {
   const notice = (content: string) => void ctx.platform.ui.showModal({ content, showCancel: false });
 
   const util_methods = {
-    pageNavigateTo(options?: NavigateOptions | null): void {
-      if (!options) return;
-      if (options.needLogin && !ctx.storageUtil.getUserInfo()) {
-        ctx.platform.nav.navigateTo({ url: LOGIN_PAGE_URL });
-        return;
-      }
-      if (options.redirectTo) ctx.platform.nav.redirectTo({ url: options.url });
+    /** opens the page at once; the promise settles OPEN_HOLD_MS later, for the busy guard of the entry */
+    pageNavigateTo(options?: NavigateOptions | null): Promise<void> {
+      if (!options) return Promise.resolve();
+      if (options.needLogin && !ctx.storageUtil.getUserInfo()) ctx.platform.nav.navigateTo({ url: LOGIN_PAGE_URL });
+      else if (options.redirectTo) ctx.platform.nav.redirectTo({ url: options.url });
       else ctx.platform.nav.navigateTo({ url: options.url });
+      return new Promise((done) => setTimeout(done, OPEN_HOLD_MS));
     },
 
     /** The sign-in gate: false when a dialog went up instead; its buttons act later. */
@@ -162,8 +184,11 @@ export function createMixin(ctx: MixinContext) {
             if (r.confirm) {
               util_methods.pageNavigateTo({ url: SET_PASSWORD_PAGE_URL, needLogin: true });
             } else if (r.cancel) {
-              user.notToDoSetingPassword = true;
-              ctx.storageUtil.saveUser(user);
+              // the refusal belongs to this account: not written back over another one signed in meanwhile
+              const now = ctx.storageUtil.getUserInfo();
+              if (!now || !sameAccount(now, user)) return;
+              now.notToDoSetingPassword = true;
+              ctx.storageUtil.saveUser(now);
             }
           });
         return false;
@@ -258,6 +283,10 @@ export function createMixin(ctx: MixinContext) {
       };
       if (mode === 'refresh') vm[list] = [];
       const page = mode === 'refresh' ? 1 : Number(vm.currentPage) + 1;
+      if (mode === 'add' && opts.shifting && page > 1) {
+        reloadShown(vm, opts, list, page, current, settle);
+        return;
+      }
       const request: RequestOptions = {
         url: opts.url,
         method: 'POST',
@@ -266,7 +295,7 @@ export function createMixin(ctx: MixinContext) {
           // superseded by a newer load of this list: its reply would mix old records into the new list
           if (!current()) return true;
           settle();
-          if (code !== 0 || !(success === true || success === 1)) return undefined;
+          if (!isOk(code, success)) return undefined;
           vm.dataIsInit = true;
           let added: unknown[] = [];
           if (data) {
@@ -332,6 +361,73 @@ export function createMixin(ctx: MixinContext) {
     getOrderStatusStyle: f.getOrderStatusStyle,
     showUserTypeName: f.showUserTypeName,
   };
+
+  /** pages 1 to `last` again, all at once; the list takes them in only when every one of them was taken in */
+  function reloadShown(
+    vm: ListState & Record<string, any>,
+    opts: LoadPageOptions,
+    list: string,
+    last: number,
+    current: () => boolean,
+    settle: () => void,
+  ): void {
+    const replies: Array<PaginationResult | undefined> = [];
+    let open = last;
+    let failed = false;
+    const done = () => {
+      open -= 1;
+      if (open > 0 || !current()) return;
+      settle();
+      if (failed) return;
+      const shown = new Set((Array.isArray(vm[list]) ? vm[list] : []).map(recordKey));
+      const seen = new Set<string>();
+      const records: unknown[] = [];
+      const added: unknown[] = [];
+      for (const data of replies) {
+        for (const rec of Array.isArray(data?.items) ? data.items : []) {
+          const key = recordKey(rec);
+          if (seen.has(key)) continue;
+          seen.add(key);
+          const row = opts.map ? opts.map(rec) : rec;
+          records.push(row);
+          if (!shown.has(key)) added.push(row);
+        }
+      }
+      const lastReply = replies[last - 1] as PaginationResult;
+      vm[list] = records;
+      vm.currentPage = lastReply.page;
+      vm.totalPage = lastReply.totalPage;
+      vm.loadMoreStatus = lastReply.page >= lastReply.totalPage ? 'noMore' : 'more';
+      opts.onReply?.(lastReply, added);
+    };
+    for (let page = 1; page <= last; page++) {
+      let answered = false;
+      let finished = false;
+      // a request refused on the device calls back without completing; a sent one completes after its callback
+      const finish = () => {
+        if (finished) return;
+        finished = true;
+        if (!answered) failed = true;
+        done();
+      };
+      const request: RequestOptions = {
+        url: opts.url,
+        method: 'POST',
+        data: { ...(opts.data ?? {}), page },
+        successCallback: (code, success, data: PaginationResult | undefined) => {
+          if (!current()) return true;
+          answered = true;
+          if (!isOk(code, success) || !data) failed = true;
+          else replies[page - 1] = data;
+          finish();
+          return undefined;
+        },
+        completeCallback: finish,
+      };
+      if (opts.loginPermission !== undefined) request.loginPermission = opts.loginPermission;
+      ctx.api.customer.requestAPI(request);
+    }
+  }
 
   return {
     data(): ListState {

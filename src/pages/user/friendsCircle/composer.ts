@@ -1,12 +1,11 @@
 // What the post composer and the forward composer do alike: locate the device for the post's place, follow the
 // location switch, take the typed text, and publish behind the checks. Mixed into both pages as methods; each page
 // answers publishBody() (undefined: nothing to send yet).
+import { isOk } from '@/common/api/reply';
 import { addressUtil } from '../../../common/addressUtil';
 import { LOCATION_OK } from '../../../common/locationUtil';
 import type { DeviceLocation } from '../../../platform/types';
 import { ADDED_EVENT, CONTENT_MAX, PUBLISHED, PUBLISH_URL, placeFromLocation, publishProblem } from './feed';
-
-const isOk = (code: unknown, success: unknown) => code === 0 && (success === true || success === 1);
 
 export const composerMethods = {
   getLocation(this: any): void {
@@ -48,19 +47,24 @@ export const composerMethods = {
     }
     const body = this.publishBody();
     if (!body) return;
-    this.$api.customer.requestAPI({
-      url: PUBLISH_URL,
-      method: 'POST',
-      data: body,
-      successCallback: (code: unknown, success: unknown) => {
-        if (!isOk(code, success)) return false;
-        void this.$platform.ui.showModal({ content: PUBLISHED, showCancel: false }).then((r: { confirm: boolean }) => {
-          if (!r.confirm) return;
-          this.$platform.bus.$emit(ADDED_EVENT);
-          this.$platform.nav.navigateBack();
-        });
-        return true;
-      },
-    });
+    let published = false;
+    await this.untilDone(() =>
+      this.$api.customer.requestAPI({
+        url: PUBLISH_URL,
+        method: 'POST',
+        data: body,
+        successCallback: (code: unknown, success: unknown) => {
+          if (!isOk(code, success)) return false;
+          published = true;
+          return true;
+        },
+      }),
+    );
+    if (!published) return;
+    // held until the dialog closes and the screen leaves: a tap meanwhile would post again
+    const r: { confirm: boolean } = await this.$platform.ui.showModal({ content: PUBLISHED, showCancel: false });
+    if (!r.confirm) return;
+    this.$platform.bus.$emit(ADDED_EVENT);
+    this.$platform.nav.navigateBack();
   },
 };
