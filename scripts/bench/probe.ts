@@ -16,7 +16,7 @@ export interface Target {
 }
 
 export interface Probe {
-  /** layout shift so far (entries without recent input) */
+  /** layout shift so far */
   shift: number;
   /** start-up: time from navigation start to the start target */
   startAt: number | null;
@@ -96,7 +96,8 @@ export function installProbe(cfg: ProbeConfig): void {
   };
   window.__bench = b;
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries() as Array<PerformanceEntry & { value: number; hadRecentInput: boolean }>) if (!e.hadRecentInput) b.shift += e.value;
+    // shifts are read only where nothing was tapped, so all count (Chromium may take a navigation for input)
+    for (const e of list.getEntries() as Array<PerformanceEntry & { value: number }>) b.shift += e.value;
   }).observe({ type: 'layout-shift', buffered: true });
   addEventListener('touchend', (e) => (b.lastTap = e.timeStamp), { capture: true, passive: true });
   if (cfg.replyPath) {

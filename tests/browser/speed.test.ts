@@ -1,0 +1,52 @@
+// What keeps launch short and the first screen still, checked as facts rather than timings (those are npm run
+// bench's): compressed files, the first page fetched with the entry, and no layout shift as content arrives.
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { startHarness, type Harness } from './harness';
+
+let h: Harness;
+beforeAll(async () => {
+  h = await startHarness();
+  // a modest phone: slow enough that the screen is drawn before its font, pictures and rows have arrived
+  const cdp = await h.context.newCDPSession(h.page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await h.context.addInitScript(() => {
+    const w = window as unknown as { __shift: number };
+    w.__shift = 0;
+    new PerformanceObserver((l) => {
+      // nothing is tapped here, so every shift counts (a page opened after another may be taken for input)
+      for (const e of l.getEntries() as Array<PerformanceEntry & { value: number }>) w.__shift += e.value;
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
+});
+afterAll(() => h.close());
+
+const shift = () => h.page.evaluate(() => (window as unknown as { __shift: number }).__shift);
+
+describe('launch', () => {
+  test('scripts and styles come compressed, and the home page\'s code is fetched by the page itself, not after the entry ran', async () => {
+    const encodings = new Map<string, string | undefined>();
+    h.page.on('response', (r) => {
+      if (/\/assets\/.+\.(js|css)$/.test(r.url())) encodings.set(new URL(r.url()).pathname, r.headers()['content-encoding']);
+    });
+    await h.open();
+    await h.page.waitForSelector('.region-card');
+    expect([...encodings.values()].filter((e) => e === 'br').length).toBeGreaterThan(1);
+    const { preloaded, fetched } = await h.page.evaluate(() => ({
+      preloaded: [...document.querySelectorAll('link[rel=modulepreload]')].map((l) => (l as HTMLLinkElement).href),
+      fetched: (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((e) => e.name).filter((n) => /\/assets\/main-[^/]+\.js$/.test(n)),
+    }));
+    expect(fetched).toHaveLength(1);
+    expect(preloaded).toContain(fetched[0]);
+  });
+
+  test.each([
+    ['the goods list', 'pages/find/findGoodsListByFruitRegion/findGoodsListByFruitRegion?fruitId=1&name=x'],
+    ['home', ''],
+  ])('the first screen of %s stays put as its font, pictures and rows arrive', async (_name, path) => {
+    await h.open(path);
+    await h.page.waitForSelector(path ? '.seller-card' : '.region-card');
+    await h.page.evaluate(() => document.fonts.ready.then(() => undefined));
+    await h.page.waitForTimeout(1000);
+    expect(await shift()).toBeLessThanOrEqual(0.02);
+  });
+});
