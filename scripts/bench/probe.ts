@@ -1,5 +1,6 @@
 // What the benchmark installs in each page before the page's own scripts run. Every time is taken here, in the
-// page's own clock, so the test process's round trips never enter a figure.
+// page's own clock, and the test process awaits the promises below rather than polling, so neither its round
+// trips nor its checks enter a figure.
 
 export interface ProbeConfig {
   /** start-up is over when this matches (see Target) */
@@ -18,8 +19,8 @@ export interface Target {
 export interface Probe {
   /** layout shift so far */
   shift: number;
-  /** start-up: time from navigation start to the start target */
-  startAt: number | null;
+  /** start-up: resolves with the time from navigation start to the start target */
+  started: Promise<number> | null;
   /** the last touch released */
   lastTap: number | null;
   /** the last reply of the config's replyPath */
@@ -28,9 +29,9 @@ export interface Probe {
   when(t: Target): Promise<number>;
   /** resolves with the time a canvas under `sel` has drawn something other than its background */
   whenDrawn(sel: string): Promise<number>;
-  /** the last measured span, filled by arm */
-  span: number | null;
-  /** measures from the next tap (or, with fromReply, from the next reply) until the target is present */
+  /** the span being measured, set by arm */
+  span: Promise<number> | null;
+  /** measures from the next tap (or the next reply) until the target is present (or a canvas drawn) */
   arm(t: Target, how: 'tap' | 'reply' | 'drawn'): void;
 }
 
@@ -53,7 +54,7 @@ export function installProbe(cfg: ProbeConfig): void {
   };
   const b: Probe = {
     shift: 0,
-    startAt: null,
+    started: null,
     lastTap: null,
     replyAt: null,
     span: null,
@@ -88,10 +89,9 @@ export function installProbe(cfg: ProbeConfig): void {
         requestAnimationFrame(frame);
       }),
     arm(t, how) {
-      b.span = null;
       const from = () => (how === 'reply' ? b.replyAt : b.lastTap) ?? NaN;
       const done = how === 'drawn' ? b.whenDrawn(t.sel) : b.when(t);
-      void done.then((at) => (b.span = at - from()));
+      b.span = done.then((at) => at - from());
     },
   };
   window.__bench = b;
@@ -109,5 +109,5 @@ export function installProbe(cfg: ProbeConfig): void {
         return res;
       });
   }
-  if (cfg.start) void b.when(cfg.start).then((at) => (b.startAt = at));
+  if (cfg.start) b.started = b.when(cfg.start);
 }

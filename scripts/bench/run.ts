@@ -81,8 +81,9 @@ async function phone(cfg: ProbeConfig = {}): Promise<{ context: BrowserContext; 
   return { context, page };
 }
 
-const startAt = async (page: Page) => (await page.waitForFunction(() => window.__bench.startAt, null, { timeout: 30000 })).jsonValue() as Promise<number>;
-const span = async (page: Page) => (await page.waitForFunction(() => window.__bench.span, null, { timeout: 30000 })).jsonValue() as Promise<number>;
+// awaited in the page: no polling runs there while it is being measured
+const startAt = (page: Page) => page.evaluate(() => window.__bench.started) as Promise<number>;
+const span = (page: Page) => page.evaluate(() => window.__bench.span) as Promise<number>;
 const arm = (page: Page, t: Target, how: 'tap' | 'reply' | 'drawn') => page.evaluate(([t, how]) => window.__bench.arm(t, how), [t, how] as const);
 /** layout shift once fonts and pictures of the first screen have had their chance */
 async function settledShift(page: Page): Promise<number> {

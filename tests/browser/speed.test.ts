@@ -5,11 +5,14 @@ import { startHarness, type Harness } from './harness';
 
 let h: Harness;
 beforeAll(async () => {
-  h = await startHarness();
-  // a modest phone: slow enough that the screen is drawn before its font, pictures and rows have arrived
+  // lists that answer late, as on a weak network, so the screen is drawn before its rows arrive
+  h = await startHarness({ switches: { delays: { '/api/product/query': 300, '/api/product/getFruitRegionList': 300 } } });
+  // and a modest phone
   const cdp = await h.context.newCDPSession(h.page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await h.context.addInitScript(() => {
+    // every launch here is a first launch on this phone: no stored place narrowing the popular regions
+    localStorage.clear();
     const w = window as unknown as { __shift: number };
     w.__shift = 0;
     new PerformanceObserver((l) => {

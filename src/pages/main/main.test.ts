@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import Main from './main.vue';
 import { MENU_TARGETS } from './menu';
 import { failed, mountPage, ok, signedIn, type MountedPage } from './pageHarness';
@@ -351,5 +351,37 @@ describe('user fetch, gate and events', () => {
     expect(p.mem.logger.lines[0]).toBe('onLoad');
     expect(p.mem.logger.lines).toContain('当前位置的经度：113.264385');
     expect(p.mem.logger.lines).toContain('当前位置的纬度：23.129112');
+  });
+});
+
+describe('the four buttons below the popular regions', () => {
+  const quick = (p: MountedPage) => p.wrapper.find('.quick').exists();
+
+  test.each([
+    ['the regions', ok([region()])],
+    ['a failure', { errMsg: 'request:fail' }],
+  ])('wait for the first answer, so the regions do not push them down; they come with %s', async (_what, answer) => {
+    const p = await open({
+      before: (mem) => {
+        mem.http.reply(REGIONS, answer as any, { hold: true });
+      },
+    });
+    expect(quick(p)).toBe(false);
+    p.mem.http.to(REGIONS)[0].release();
+    await p.settle();
+    expect(quick(p)).toBe(true);
+  });
+
+  test('show after a second even when the regions have not answered', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      const p = await open({ before: (mem) => void mem.http.reply(REGIONS, ok([]), { hold: true }) });
+      expect(quick(p)).toBe(false);
+      vi.advanceTimersByTime(1000);
+      await p.settle();
+      expect(quick(p)).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
