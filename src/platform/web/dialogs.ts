@@ -2,7 +2,8 @@
 // expired-session dialog must show above another page's dialog). Toasts and the one loading indicator use Vant's
 // function calls.
 import { createApp, defineComponent, h, reactive } from 'vue';
-import { Dialog, allowMultipleToast, showLoadingToast, showToast } from 'vant';
+import { Dialog, allowMultipleToast, showToast } from 'vant';
+import { createLoadingIndicator } from './loadingIndicator';
 import type { Dialogs, ModalOptions, ModalResult } from '../types';
 
 interface OpenModal {
@@ -63,7 +64,8 @@ export function createWebDialogs(mountPoint: () => HTMLElement = () => document.
     createApp(Host).mount(el);
   };
 
-  let loading: { close(): void } | null = null;
+  // the loading indicator is a plain element of our own rather than a Vant toast (see loadingIndicator.ts)
+  const loading = createLoadingIndicator(mountPoint);
   let lastToast: { close(): void } | null = null;
   allowMultipleToast();
 
@@ -80,12 +82,10 @@ export function createWebDialogs(mountPoint: () => HTMLElement = () => document.
       lastToast = showToast({ message: o.title, type, duration: o.duration ?? TOAST_MS, forbidClick: false });
     },
     showLoading(o) {
-      loading?.close();
-      loading = showLoadingToast({ message: o?.title ?? '', duration: 0, forbidClick: false, className: 'kov-loading' });
+      loading.show(o?.title ?? '');
     },
     hideLoading() {
-      loading?.close();
-      loading = null;
+      loading.hide();
     },
     openCount: () => modals.length,
   };
