@@ -54,7 +54,8 @@ export function entryPagePreload(pageFile: string): Plugin {
         return [
           ...js.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + f }, injectTo: 'head' as const })),
           // preloaded, not linked: a style sheet in the head would hold up the splash's first paint
-          ...css.map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', href: base + f }, injectTo: 'head' as const })),
+          // crossorigin as the loader's own link has it, or the browser fetches the sheet a second time
+          ...css.map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + f }, injectTo: 'head' as const })),
         ];
       },
     },

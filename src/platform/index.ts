@@ -10,7 +10,6 @@ import { createWebDialer, createWebLifecycle, createWebMap, createWebSystem } fr
 import { createWebMedia } from './web/media';
 import { createWebESign, createWebPayment } from './web/payment';
 import { createWebLogger } from './web/logger';
-import { createWebMapPicker } from './web/mapPicker';
 import { createWebDisplay, createWebView } from './web/webview';
 // location and permission belong to the regions work, which may replace these two files
 import { createWebLocation } from './web/location';
@@ -33,7 +32,8 @@ export const platform: Platform = {
   location: deviceLocation,
   permission: createWebPermission(),
   map: createWebMap(),
-  mapPicker: createWebMapPicker(deviceLocation),
+  // the picker (with its map layers) arrives when first opened: no first screen needs it
+  mapPicker: { chooseLocation: (o) => import('./web/mapPicker').then((m) => m.createWebMapPicker(deviceLocation).chooseLocation(o)) },
   dialer: createWebDialer(),
   media: createWebMedia(),
   payment: createWebPayment(ui),

@@ -1,7 +1,6 @@
 // The device location in the browser. The position comes, in this order, from the test switch, from the fixed
 // development position of the settings, or from the Geolocation API (WGS-84, converted to GCJ-02). The address,
 // when asked for, is the map web service's reverse geocoding of the point, as the phone's own geocoder would give it.
-import gcoord from 'gcoord';
 import type { DeviceLocation, LocationService } from '../types';
 import { settings } from '../../common/settings';
 import { readLocationTestHook } from './locationTestHook';
@@ -17,14 +16,19 @@ const parsePair = (text: string): Point | null => {
   return Number.isFinite(lng) && Number.isFinite(lat) && text.includes(',') ? { longitude: lng, latitude: lat } : null;
 };
 
+/** the datum converter arrives with the first position asked for: no first screen waits for it */
+async function convert(p: Point, from: 'WGS84' | 'GCJ02', to: 'WGS84' | 'GCJ02'): Promise<Point> {
+  const gcoord = (await import('gcoord')).default;
+  const [longitude, latitude] = gcoord.transform([p.longitude, p.latitude], gcoord[from], gcoord[to]);
+  return { longitude, latitude };
+}
+
+/** the Geolocation API's position, WGS-84 */
 function browserPosition(): Promise<Point> {
   return new Promise((resolve, reject) => {
     if (!globalThis.navigator?.geolocation) return reject({ errMsg: 'getLocation:fail unsupported' });
     navigator.geolocation.getCurrentPosition(
-      (p) => {
-        const [longitude, latitude] = gcoord.transform([p.coords.longitude, p.coords.latitude], gcoord.WGS84, gcoord.GCJ02);
-        resolve({ longitude, latitude });
-      },
+      (p) => resolve({ longitude: p.coords.longitude, latitude: p.coords.latitude }),
       (e) => reject({ errMsg: e.code === e.PERMISSION_DENIED ? 'getLocation:fail auth deny' : `getLocation:fail ${e.message}` }),
       { enableHighAccuracy: true, timeout: POSITION_TIMEOUT_MS },
     );
@@ -54,12 +58,8 @@ export function createWebLocation(fetchFn: typeof fetch = (i, init) => fetch(i, 
       }
       const gcj: Point = forced
         ? { longitude: forced.longitude!, latitude: forced.latitude! }
-        : (parsePair(settings.devLocation) ?? (await browserPosition()));
-      let point = gcj;
-      if (opts.type === 'wgs84') {
-        const [longitude, latitude] = gcoord.transform([gcj.longitude, gcj.latitude], gcoord.GCJ02, gcoord.WGS84);
-        point = { longitude, latitude };
-      }
+        : (parsePair(settings.devLocation) ?? (await convert(await browserPosition(), 'WGS84', 'GCJ02')));
+      const point = opts.type === 'wgs84' ? await convert(gcj, 'GCJ02', 'WGS84') : gcj;
       const result: DeviceLocation = { errMsg: OK, ...point };
       if (opts.geocode) {
         const address = forced?.address ?? (await addressOf(gcj, fetchFn));
