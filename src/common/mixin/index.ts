@@ -37,6 +37,7 @@
 // Opening a page from an entry is a task too: `guardTap('open', () => pageNavigateTo({ url }))`. pageNavigateTo
 //   resolves a short hold after the navigation: by then the opened page covers this one, so taps arriving
 //   meanwhile (however fast) open nothing more, and an open that went nowhere (the sign-in gate) frees the entry.
+//   The page shown again (its opened page closed) ends its holds at once.
 //
 // Dates: getStrDateFormatStrDate(value, options) reads server texts as the phone does; the template form for
 // delivery and audit dates is getStrDateFormatStrDateFilter (the same, except that on Android a zoned text is
@@ -133,16 +134,34 @@ export function createMixin(ctx: MixinContext) {
   // pages whose unload was seen: their taps do nothing any more
   const gone = new WeakSet<object>();
 
+  // the open holds under way, per page (or component) that opened: each ends at its time or when the page shows
+  const holds = new WeakMap<object, Set<() => void>>();
+  const hold = (owner: unknown): Promise<void> =>
+    new Promise((done) => {
+      const mine = typeof owner === 'object' && owner !== null ? owner : null;
+      const set = mine ? (holds.get(mine) ?? new Set<() => void>()) : null;
+      const end = () => {
+        clearTimeout(timer);
+        set?.delete(end);
+        done();
+      };
+      const timer = setTimeout(end, OPEN_HOLD_MS);
+      if (mine && set) {
+        holds.set(mine, set);
+        set.add(end);
+      }
+    });
+
   const notice = (content: string) => void ctx.platform.ui.showModal({ content, showCancel: false });
 
   const util_methods = {
     /** opens the page at once; the promise settles OPEN_HOLD_MS later, for the busy guard of the entry */
-    pageNavigateTo(options?: NavigateOptions | null): Promise<void> {
+    pageNavigateTo(this: unknown, options?: NavigateOptions | null): Promise<void> {
       if (!options) return Promise.resolve();
       if (options.needLogin && !ctx.storageUtil.getUserInfo()) ctx.platform.nav.navigateTo({ url: LOGIN_PAGE_URL });
       else if (options.redirectTo) ctx.platform.nav.redirectTo({ url: options.url });
       else ctx.platform.nav.navigateTo({ url: options.url });
-      return new Promise((done) => setTimeout(done, OPEN_HOLD_MS));
+      return hold(this);
     },
 
     /** The sign-in gate: false when a dialog went up instead; its buttons act later. */
@@ -342,6 +361,10 @@ export function createMixin(ctx: MixinContext) {
   return {
     data(): ListState {
       return { busy: {}, dataIsInit: false, currentPage: 0, totalPage: 1, loadMoreStatus: 'more' };
+    },
+    /** back on top: the page it opened has closed, so its entries take taps again */
+    onShow(this: ListState) {
+      for (const end of [...(holds.get(this) ?? [])]) end();
     },
     onUnload(this: ListState) {
       gone.add(this);
