@@ -25,6 +25,8 @@ export interface HarnessOptions {
   geolocation?: { latitude: number; longitude: number } | null;
   /** no map tiles from outside in a test run: the map draws its pins on its own background */
   noMapTiles?: boolean;
+  /** a build of the app other than the shared one (one made with other settings) */
+  staticDir?: string;
 }
 
 export interface Harness {
@@ -79,7 +81,7 @@ export async function startHarness(opts: HarnessOptions = {}): Promise<Harness> 
   const server = buildServer({
     switches: opts.switches,
     // a build of one's own (vite build --outDir X) when several people build side by side
-    staticDir: process.env.KOV_DIST_DIR || undefined,
+    staticDir: opts.staticDir || process.env.KOV_DIST_DIR || undefined,
     smsLog: (phone: string, code: string) => void sms.push({ phone, code }),
   });
   // recorded off the raw server so that requests a test switch answers early are seen too

@@ -1,6 +1,6 @@
 // The named server calls that several screens share, and the two uploads.
 import type { Platform } from '../../platform/types';
-import type { StorageUtil, UserInfo } from '../storageUtil';
+import { sameAccount, type StorageUtil, type UserInfo } from '../storageUtil';
 import { REQUEST_TIMEOUT, type RequestClient } from './client';
 import { isOk, isTrue } from './reply';
 import type { ResponseEnvelope } from './types';
@@ -21,6 +21,7 @@ export interface UploadRecord {
 }
 
 const isRecord = (v: unknown): v is Record<string, any> => typeof v === 'object' && v !== null && !Array.isArray(v);
+const blank = (v: unknown) => v === undefined || v === null || v === '';
 
 /** the callback gets the data alone, and only for a handled reply; every other reply is left to the client to report */
 const dataForm = (cb: Cb | undefined, before?: (data: any) => void) => (code: unknown, success: unknown, data: unknown) => {
@@ -44,6 +45,22 @@ export function createCalls(deps: { platform: Platform; storageUtil: StorageUtil
     if (!isRecord(data)) return;
     data.id = data.userId;
     storageUtil.saveUser(data as UserInfo);
+  };
+
+  /**
+   * A sign-in reply is stored only for the phone that was sent: an answer for another account (a slow reply
+   * overtaken by a later sign-in) would otherwise become the current user.
+   */
+  const signInFor = (sent: unknown, cb: Cb | undefined) => (code: unknown, success: unknown, data: unknown) => {
+    if (!isOk(code, success)) return false;
+    const phone = isRecord(sent) ? sent.phone : undefined;
+    if (isRecord(data) && !blank(phone) && !blank(data.phone) && !sameAccount(data, { phone })) {
+      log('dropped sign-in reply of another account');
+      return true;
+    }
+    signedIn(data);
+    cb?.(data);
+    return false;
   };
 
   function upload(path: string, field: string, rec: UploadRecord): void {
@@ -102,14 +119,16 @@ export function createCalls(deps: { platform: Platform; storageUtil: StorageUtil
     },
 
     loginByCode(rec: CallRecord, cb?: Cb) {
-      customer.requestAPI({ url: '/api/account/loginByCode', method: 'post', data: rec?.data, loginPermission: 0, successCallback: dataForm(cb, signedIn) });
+      customer.requestAPI({ url: '/api/account/loginByCode', method: 'post', data: rec?.data, loginPermission: 0, successCallback: signInFor(rec?.data, cb) });
     },
 
     login(rec: CallRecord, cb?: Cb) {
-      customer.requestAPI({ url: '/api/account/login', method: 'post', data: rec?.data, loginPermission: 0, successCallback: dataForm(cb, signedIn) });
+      customer.requestAPI({ url: '/api/account/login', method: 'post', data: rec?.data, loginPermission: 0, successCallback: signInFor(rec?.data, cb) });
     },
 
     getUserInfo(rec: CallRecord | undefined, cb?: Cb) {
+      // whose record is asked for: a reply that lands after a sign-out or a switch of account is not his any more
+      const askedFor = storageUtil.getUserInfo();
       customer.requestAPI({
         url: '/api/user/getUserInfo',
         method: 'get',
@@ -117,6 +136,12 @@ export function createCalls(deps: { platform: Platform; storageUtil: StorageUtil
         loginPermission: 1,
         successCallback: (code, success, data) => {
           if (!isOk(code, success) || !cb) return false;
+          const current = storageUtil.getUserInfo();
+          if (!sameAccount(askedFor, current) || (isRecord(data) && !sameAccount(askedFor, data))) {
+            // dropped unseen: storing it would give another account's record the current session
+            log('dropped user reply of another account');
+            return true;
+          }
           // the server's record replaces ours, the session stays as it was (an empty key included)
           const sessionKey = storageUtil.getSessionKey();
           const sessionValue = storageUtil.getSessionValue();

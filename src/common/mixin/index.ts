@@ -47,7 +47,7 @@
 import { isOk } from '../api/reply';
 import type { Platform } from '../../platform/types';
 import type { RequestFamily, RequestOptions } from '../api/types';
-import type { UserInfo } from '../storageUtil';
+import { sameAccount, type UserInfo } from '../storageUtil';
 import { baseUrl } from '../settings';
 import * as f from '../formats';
 import { createValidator, testAttrs, type DataTest } from '../validation';
@@ -184,8 +184,11 @@ export function createMixin(ctx: MixinContext) {
             if (r.confirm) {
               util_methods.pageNavigateTo({ url: SET_PASSWORD_PAGE_URL, needLogin: true });
             } else if (r.cancel) {
-              user.notToDoSetingPassword = true;
-              ctx.storageUtil.saveUser(user);
+              // the refusal belongs to this account: not written back over another one signed in meanwhile
+              const now = ctx.storageUtil.getUserInfo();
+              if (!now || !sameAccount(now, user)) return;
+              now.notToDoSetingPassword = true;
+              ctx.storageUtil.saveUser(now);
             }
           });
         return false;
