@@ -1,7 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { readCents } from '../../../../server/input';
 import {
-  amountToSend,
   availableBalance,
   bankCardBody,
   emptyCardForm,
@@ -41,30 +39,6 @@ describe('balances and amounts', () => {
   ])('withdrawing %s of %s with card %j: %j', (money, available, card, message) =>
     expect(withdrawalRefusal(money, available, card)).toBe(message),
   );
-
-  // the forms send what amountToSend gives, and the server takes exactly those amounts, to the cent
-  test.each([
-    ['100', '100', 10000],
-    ['100.', '100', 10000],
-    ['100.5', '100.5', 10050],
-    ['100.50', '100.50', 10050],
-    ['0.01', '0.01', 1],
-    [' 88.8 ', '88.8', 8880],
-    ['100000000', '100000000', 10000000000],
-    ['100000000.01', undefined, undefined],
-    ['0', undefined, undefined],
-    ['0.', undefined, undefined],
-    ['0.00', undefined, undefined],
-    ['100.123', undefined, undefined],
-    ['.5', undefined, undefined],
-    ['1,000', undefined, undefined],
-    ['-5', undefined, undefined],
-    ['1e3', undefined, undefined],
-  ])('the amount %j is sent as %j, which the server reads as %j cents', (typed, sent, cents) => {
-    expect(amountToSend(typed)).toBe(sent);
-    expect(readCents(typed)).toBe(cents);
-    if (sent !== undefined) expect(readCents(sent)).toBe(cents);
-  });
 
   test.each([
     [100.5, '100.5'],

@@ -29,23 +29,8 @@ export interface BankInfo {
 }
 
 export const MIN_WITHDRAWAL = 100;
-/** the largest amount the server takes for one movement of money, in yuan */
-export const MAX_AMOUNT = 100_000_000;
 /** the amount rule's own message, for an amount its pattern lets through but no server takes */
 export const AMOUNT_MESSAGE = '请输入正确格式的金额';
-
-/**
- * The amount as it is sent, or undefined when the server would refuse it: digits with at most two decimals, above
- * zero and at most MAX_AMOUNT. A trailing point ("100.") is the whole amount and is sent without it.
- */
-export function amountToSend(typed: string): string | undefined {
-  const t = String(typed ?? '').trim();
-  const m = /^(\d+)(?:\.(\d{0,2}))?$/.exec(t);
-  if (!m) return undefined;
-  const text = m[2] ? `${m[1]}.${m[2]}` : m[1];
-  const cents = Number(m[1]) * 100 + Number(((m[2] ?? '') + '00').slice(0, 2));
-  return cents > 0 && cents <= MAX_AMOUNT * 100 ? text : undefined;
-}
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 const num = (v: unknown): number => {
