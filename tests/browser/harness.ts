@@ -31,6 +31,8 @@ export interface HarnessOptions {
 
 export interface Harness {
   baseUrl: string;
+  /** the stand-in server in this process, for seeding what a road needs (its db) */
+  server: ReturnType<typeof buildServer>;
   page: Page;
   context: BrowserContext;
   /** SMS codes the server issued, oldest first */
@@ -122,6 +124,7 @@ export async function startHarness(opts: HarnessOptions = {}): Promise<Harness> 
 
   const h: Harness = {
     baseUrl,
+    server,
     page,
     context,
     sms,

@@ -5,6 +5,7 @@ import type { StorageUtil } from '../storageUtil';
 import type { AppStore } from '../store';
 import { baseUrl as settingsBaseUrl } from '../settings';
 import { loggableOptions } from './logMask';
+import { isTrue } from './reply';
 import type { ReloginOptions, RequestFamily, RequestOptions, ResponseEnvelope } from './types';
 
 export const LOGIN_PAGE = '/pages/user/user_login/user_login';
@@ -27,7 +28,6 @@ type Family = 'customer' | 'farmer';
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 const isWhole = (url: string) => url.startsWith('http://') || url.startsWith('https://');
-export const isTrue = (v: unknown) => v === true || v === 1;
 const asText = (v: unknown): string => (typeof v === 'string' ? v : JSON.stringify(v) ?? String(v));
 
 function originOf(url: string): string | undefined {
