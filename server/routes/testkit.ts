@@ -21,3 +21,6 @@ export const authHeaders = (token?: string): Record<string, string> => (token ? 
 export async function callJson(app: FastifyInstance, method: 'GET' | 'POST', url: string, body?: unknown, token?: string) {
   return (await app.inject({ method, url, headers: authHeaders(token), ...(body === undefined ? {} : { payload: body as object }) })).json();
 }
+
+/** a stored-media path of the form the upload routes make, numbered */
+export const uploaded = (n: number, ext = 'png') => `/uploads/${n.toString(16).padStart(32, '0')}.${ext}`;
