@@ -18,6 +18,8 @@ export interface Limits {
   signInFailsPerPhone: number;
   signInFailsPerAddress: number;
   signInWindowMs: number;
+  /** a refused sign-in is answered only after this wait, so a flooding client gets a few answers a second, not thousands */
+  signInRefusalDelayMs: number;
   /** a session unused this long has ended */
   sessionIdleMs: number;
   /** uploads per client address per hour, and their bytes */
@@ -35,6 +37,7 @@ export const DEFAULT_LIMITS: Limits = {
   signInFailsPerPhone: 5,
   signInFailsPerAddress: 20,
   signInWindowMs: 15 * MINUTE,
+  signInRefusalDelayMs: 1000,
   sessionIdleMs: 30 * DAY,
   uploadsPerAddressPerHour: 120,
   uploadBytesPerAddressPerHour: 500 * 1024 * 1024,

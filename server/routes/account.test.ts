@@ -186,7 +186,7 @@ describe('passwords and sessions', () => {
 
 describe('failed password sign-ins', () => {
   test('are throttled per phone, with the same answer for a number that has no account', async () => {
-    start();
+    start({ limits: { signInRefusalDelayMs: 0 } });
     for (const phone of [VICTIM, '13912340000']) {
       for (let i = 0; i < DEFAULT_LIMITS.signInFailsPerPhone; i++) {
         expect(await login(phone, 'guess' + i, `10.1.${i}.1`)).toMatchObject({ code: 1, message: MESSAGES.signInFailed });
@@ -211,6 +211,7 @@ describe('failed password sign-ins', () => {
     expect(normalAnswers.every((r) => r.code === 0 && r.data?.sessionValue)).toBe(true);
     expect(floodAnswers.every((r) => r.success === false)).toBe(true);
     const locked = floodAnswers.filter((r) => r.message === MESSAGES.signInLocked).length;
+    // the refusals were held back, so the flood got its answers slowly while the other client did not wait
     expect(locked).toBe(400 - DEFAULT_LIMITS.signInFailsPerAddress);
     // refused floods are refused before any hash; the hashes that run do not block the event loop
     expect(hashes.mock.calls.length).toBe(DEFAULT_LIMITS.signInFailsPerAddress + 20);

@@ -177,6 +177,8 @@ export default function register(app: FastifyInstance, db: Db) {
       byPhone.total(phone) + pending(phoneKey) >= db.limits.signInFailsPerPhone ||
       byAddress.total(address) + pending(addressKey) >= db.limits.signInFailsPerAddress
     ) {
+      // the wait holds the flooder's connection, not the event loop
+      if (db.limits.signInRefusalDelayMs > 0) await new Promise((r) => setTimeout(r, db.limits.signInRefusalDelayMs));
       return fail(CODE.failed, MESSAGES.signInLocked);
     }
     const user = db.userByPhone(phone);

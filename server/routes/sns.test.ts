@@ -34,6 +34,31 @@ describe('the feed', () => {
     expect(mine.data.items.every((p: any) => p.userId === 1)).toBe(true);
   });
 
+  test('the feed keeps its order as posts are added, even when the clock steps back, on every tab and page', async () => {
+    let now = Date.now();
+    app = buildServer({ staticDir: '/nonexistent', now: () => now });
+    const token = await tokenOf('13800000003');
+    const published: number[] = [];
+    for (let i = 0; i < 25; i++) {
+      now += i % 3 === 0 ? -5_000 : 1;
+      published.push((await publish({ content: `第${i}条`, msgType: 1, pubType: 1 }, token)).data.id);
+    }
+    const all = async (body: Record<string, unknown>, t?: string) => {
+      const ids: number[] = [];
+      for (let page = 1; ; page++) {
+        const d = (await feed({ ...body, page }, t)).data;
+        ids.push(...d.items.map((p: any) => p.id));
+        if (page >= d.totalPage) return ids;
+      }
+    };
+    const newest = await all({ order: 'desc', msgType: 1 });
+    expect(newest.slice(0, 25)).toEqual([...published].reverse());
+    expect(new Set(newest).size).toBe(newest.length);
+    expect(await all({ order: 'asc', msgType: 1 })).toEqual([...newest].reverse());
+    expect((await all({ order: 'desc', selfMsg: true }, token)).slice(0, 25)).toEqual([...published].reverse());
+    expect((await feed({ order: 'desc', page: 1, msgType: ['1'] })).data.items).toEqual([]);
+  });
+
   test('"mine" needs a session', async () => {
     start();
     expect(await feed({ order: 'desc', page: 1, selfMsg: true })).toMatchObject({ code: 9001, success: false });
