@@ -217,8 +217,15 @@ export function createDb(opts: { fixturesDir?: string; uploadDir: string; now?: 
       return user;
     },
 
-    setPassword(user: ServerUser, digest: string): void {
+    /** a seeded account's password, hashed as the fixtures are read */
+    seedPassword(user: ServerUser, digest: string): void {
       user.credential = makeCredential(digest);
+    },
+
+    /** a new salted hash of the digest, made on the thread pool */
+    async newCredential(digest: string): Promise<Credential> {
+      const salt = randomBytes(16);
+      return { salt, hash: await hashDigestAsync(digest, salt) };
     },
 
     async checkPassword(user: ServerUser | undefined, digest: unknown): Promise<boolean> {

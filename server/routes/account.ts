@@ -211,7 +211,7 @@ export default function register(app: FastifyInstance, db: Db) {
     const user = db.userByPhone(c.rec.phone);
     if (!user) return fail(CODE.failed, '该手机号未注册');
     c.rec.spent = true;
-    db.setPassword(user, b.password);
+    user.credential = await db.newCredential(b.password);
     // a stolen session does not outlive the owner's reset
     endSessions(db, user.userId);
     db.counters.signInFailsByPhone.clear(user.phone);

@@ -71,7 +71,7 @@ function seed(db: Db): GoodsState {
     if (db.userById(profile.userId) || db.userByPhone(profile.phone)) continue;
     const user = { ...profile, userId: Number(profile.userId), credential: null } as unknown as ServerUser;
     db.users.push(user);
-    if (typeof password === 'string' && /^[0-9a-f]{32}$/i.test(password)) db.setPassword(user, password);
+    if (typeof password === 'string' && /^[0-9a-f]{32}$/i.test(password)) db.seedPassword(user, password);
     for (const l of fruitDtos ?? []) db.fruitDtos.push(named({ id: db.nextId('fruitDto', db.fruitDtos), userId: user.userId, ...l }));
     for (const l of lands ?? []) landTransferDtos.push(named({ userId: user.userId, ...l }));
   }

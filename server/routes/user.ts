@@ -34,7 +34,10 @@ export default function register(app: FastifyInstance, db: Db) {
     if (user.credential) return fail(CODE.failed, '已设置密码，请通过短信验证码修改密码');
     const digest = (req.query as Q).password;
     if (!isMd5Hex(digest)) return fail(CODE.failed, '密码格式不正确');
-    db.setPassword(user, digest);
+    const credential = await db.newCredential(digest);
+    // two calls at once: only the first gives the password
+    if (user.credential) return fail(CODE.failed, '已设置密码，请通过短信验证码修改密码');
+    user.credential = credential;
     // the account's other sessions end; the caller's own stays
     endSessions(db, user.userId, tokenOf(req));
     return ok(null);
