@@ -69,8 +69,9 @@ describe('ordering in Chromium', () => {
     const orderId = paid.orderId;
     expect(await serverOrder(h, orderId)).toMatchObject({ payStatus: 1, certStatus: 0 });
 
-    // the buyer signs in the e-signature view; without the way back flag the screen offers home
-    await h.tap('签署协议');
+    // the buyer signs in the e-signature view; without the way back flag the screen offers home.
+    // The success dialog's own 签署协议 stands over the screen's button of the same text.
+    await h.page.locator('.van-dialog').getByText('签署协议', { exact: true }).click();
     await h.waitText('确认签署');
     await h.tap('确认签署');
     await h.waitText('签署成功');
@@ -121,7 +122,7 @@ describe('ordering in Chromium', () => {
     await h.waitText('支付成功');
     expect(h.requestsTo('/api/payorder/pay').map((r) => r.body)).toEqual([{ orderId: '1' }]);
     expect(h.requestsTo('/stand-in/pay/confirm')).toHaveLength(1);
-    await h.tap('签署协议');
+    await h.page.locator('.van-dialog').getByText('签署协议', { exact: true }).click();
     await h.tap('确认签署');
     await expect.poll(() => h.stack()).toEqual([HOME]);
     expect(await serverOrder(h, 1)).toMatchObject({ payStatus: 1, certStatus: 1 });
