@@ -66,6 +66,8 @@ async function main() {
   const results: Record<string, number> = {};
   try {
     const feedRead = () => postJson(t, agent, '/api/sns/getPagination', { page: 1, order: 'desc' }, '127.0.0.1');
+    // a short warm-up, so the first phase does not pay for the compiler
+    await rate(FEED_CONCURRENCY, 0.5, feedRead);
     results.feedReadsPerSecondSeeded = await rate(FEED_CONCURRENCY, SECONDS, feedRead);
     for (let i = 0; i < 50_000; i++) {
       publishPost(app.db, { authorId: 4, msgType: 1, pubType: 1, transmitMgsId: null, content: `帖子${i}`, imgs: [], videos: [], snsAddress: null });
@@ -99,7 +101,7 @@ async function main() {
   }
   const row = (label: string, v: number) => console.log(`${label.padEnd(52)} ${Math.round(v).toLocaleString('en-US').padStart(8)}`);
   console.log(`stand-in server on loopback, ${SECONDS} s per phase`);
-  row('feed reads/s, seeded posts only', results.feedReadsPerSecondSeeded);
+  row('feed reads/s, no posts added (the seed only)', results.feedReadsPerSecondSeeded);
   row('feed reads/s, 50,000 more posts', results.feedReadsPerSecondAt50000);
   row('sign-ins/s of a normal client, alone', results.signInsPerSecondAlone);
   row('sign-ins/s of a normal client, under a wrong-password flood', results.signInsPerSecondUnderFlood);
