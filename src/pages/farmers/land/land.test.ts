@@ -146,6 +146,17 @@ describe('offer form', () => {
     expect(page.mem.ui.modals).toEqual([]);
   });
 
+  test('a second tap on the save while the offer is on its way sends nothing more', async () => {
+    await openForm();
+    page.mem.http.reply(ADD_URL, ok(null), { hold: true });
+    await fill();
+    await page.wrapper.findAll('.radio')[1].trigger('click');
+    await page.wrapper.find('select').setValue('2');
+    await save();
+    await save();
+    expect(page.mem.http.to(ADD_URL)).toHaveLength(1);
+  });
+
   test.each([
     ['the area', async () => {}, '面积不能为空'],
     ['the certificate answer', async () => { await fill(); }, '请选择是否有土地承包经营权证'],
