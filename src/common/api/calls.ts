@@ -2,7 +2,6 @@
 import type { Platform } from '../../platform/types';
 import type { StorageUtil, UserInfo } from '../storageUtil';
 import { isTrue, REQUEST_TIMEOUT, type RequestClient } from './client';
-import type { ResponseEnvelope } from './types';
 
 type Cb = (...args: any[]) => unknown;
 /** the record form: `data` with `callBack` (and, where a call says so, completion and failure callbacks) */
@@ -17,7 +16,12 @@ export interface UploadRecord {
   filePath: string;
   formData?: Record<string, string>;
   callBack?: (serverPath: any) => void;
+  /** after the upload ended, stored or not (a form counts its uploads under way by it) */
+  completeCallback?: () => void;
 }
+
+/** what a failed upload says when the server gave no reason of its own */
+export const UPLOAD_FAILED = { image: '图片上传失败', video: '视频上传失败' } as const;
 
 const isRecord = (v: unknown): v is Record<string, any> => typeof v === 'object' && v !== null && !Array.isArray(v);
 const handled = (code: unknown, success: unknown) => code === 0 && isTrue(success);
@@ -46,23 +50,42 @@ export function createCalls(deps: { platform: Platform; storageUtil: StorageUtil
     storageUtil.saveUser(data as UserInfo);
   };
 
-  function upload(path: string, field: string, rec: UploadRecord): void {
+  /** the stored path of an upload's reply, or the server's reason for refusing it (undefined when it gave none) */
+  function uploadReply(res: { statusCode: number; data: unknown }): { path: unknown } | { refused?: string } {
+    let body: unknown;
+    try {
+      body = typeof res.data === 'string' ? JSON.parse(res.data) : res.data;
+    } catch {
+      return {};
+    }
+    if (!isRecord(body)) return {};
+    if (res.statusCode === 200 && body.code === 0 && isTrue(body.success)) return { path: body.data };
+    return { refused: typeof body.message === 'string' && body.message !== '' ? body.message : undefined };
+  }
+
+  /** A refused or failed upload says so in a toast (the server's reason, else `failed`); the form keeps the rest. */
+  function upload(path: string, field: string, rec: UploadRecord, failed: string): void {
+    const tell = (title = failed) => platform.ui.showToast({ title, icon: 'none' });
     client.showLoading();
     platform.http.uploadFile(
       // no session header: the upload paths take files from anyone, within their type and size limits
       { url: client.baseUrl() + path, filePath: rec?.filePath, name: field, formData: rec?.formData, timeout: REQUEST_TIMEOUT },
       {
         success: (res) => {
-          if (res.statusCode !== 200 || !res.data) return;
-          let body: ResponseEnvelope;
+          const reply = uploadReply(res);
+          if (!('path' in reply)) return tell(reply.refused);
           try {
-            body = JSON.parse(res.data);
-          } catch {
-            return;
+            rec?.callBack?.(reply.path);
+          } catch (e) {
+            // the completion step below still runs, so a form's count of uploads under way stays right
+            log('upload callback failed:', e instanceof Error ? (e.stack ?? e.message) : String(e));
           }
-          if (isRecord(body) && body.code === 0 && isTrue(body.success)) rec?.callBack?.(body.data);
         },
-        complete: () => client.hideLoading(),
+        fail: () => tell(),
+        complete: () => {
+          client.hideLoading();
+          rec?.completeCallback?.();
+        },
       },
     );
   }
@@ -240,11 +263,11 @@ export function createCalls(deps: { platform: Platform; storageUtil: StorageUtil
     },
 
     uploadFile(rec: UploadRecord) {
-      upload('/api/upload/uploadImg', 'file', rec);
+      upload('/api/upload/uploadImg', 'file', rec, UPLOAD_FAILED.image);
     },
 
     uploadVideo(rec: UploadRecord) {
-      upload('/api/upload/uploadVideo', 'video', rec);
+      upload('/api/upload/uploadVideo', 'video', rec, UPLOAD_FAILED.video);
     },
   };
 }

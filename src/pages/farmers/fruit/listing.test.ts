@@ -115,7 +115,7 @@ describe('the goods list', () => {
     expect(page!.vm.items).toHaveLength(1);
     vi.advanceTimersByTime(1);
     expect(page!.vm.items).toHaveLength(2);
-    page!.vm.$options.onUnload.call(page!.vm);
+    for (const hook of [page!.vm.$options.onUnload].flat()) hook.call(page!.vm);
     expect(page!.mem.bus.count('addFruit') + page!.mem.bus.count('editFruit')).toBe(0);
   });
 
@@ -240,6 +240,38 @@ describe('the goods form', () => {
     await click('.video-remove');
     expect(page!.vm.dataInfo.videos).toEqual([]);
     expect(page!.wrapper.find('.video-add').exists()).toBe(true);
+  });
+
+  test('pictures picked while uploads still run count against the cap of six, and a failed one frees its place', async () => {
+    await openAdd();
+    page!.vm.dataInfo.images = ['/uploads/0.png', '/uploads/1.png', '/uploads/2.png'];
+    let n = 0;
+    page!.mem.http.reply('/api/upload/uploadImg', () => (++n === 2 ? { statusCode: 413, data: JSON.stringify(failed('文件过大')) } : ok(`/uploads/n${n}.png`)), { hold: true });
+    await page!.settle();
+    for (let i = 0; i < 3; i++) await click('.image-add');
+    expect(page!.wrapper.find('.image-add').exists()).toBe(false);
+    // a tap already on its way finds no room either
+    await page!.vm.addImage();
+    expect(page!.mem.http.to('/api/upload/uploadImg')).toHaveLength(3);
+    page!.mem.http.releaseAll();
+    await page!.settle();
+    expect(page!.vm.dataInfo.images).toEqual(['/uploads/0.png', '/uploads/1.png', '/uploads/2.png', '/uploads/n1.png', '/uploads/n3.png']);
+    expect(page!.mem.ui.toasts.map((t) => t.title)).toEqual(['文件过大']);
+    expect(page!.wrapper.find('.image-add').exists()).toBe(true);
+  });
+
+  test('the introduction shows its count against 2000 and stops there; a long saved one is shown whole', async () => {
+    page = await mountPage(FruitAddOrEdit, {
+      route: FORM,
+      user: farmer,
+      query: { pageType: 'edit', fruitType: '101' },
+      before: (mem) => mem.http.reply('/api/farmer/getFruitById', ok({ ...apple, memo: '向阳坡地\n'.repeat(8) })),
+    });
+    const memo = page.wrapper.find('textarea');
+    expect(memo.attributes('maxlength')).toBe('2000');
+    expect(page.wrapper.find('.m-textarea__count').text()).toBe('40/2000');
+    // measured at once for the loaded text: the box is as tall as its content, not the three empty rows
+    expect((memo.element as HTMLTextAreaElement).style.height).not.toBe('');
   });
 
   test('a variety without an alias is saved without one', async () => {

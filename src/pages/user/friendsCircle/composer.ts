@@ -4,7 +4,7 @@
 import { addressUtil } from '../../../common/addressUtil';
 import { LOCATION_OK } from '../../../common/locationUtil';
 import type { DeviceLocation } from '../../../platform/types';
-import { ADDED_EVENT, CONTENT_MAX, PUBLISHED, PUBLISH_URL, placeFromLocation, publishProblem } from './feed';
+import { ADDED_EVENT, PUBLISHED, PUBLISH_URL, placeFromLocation, publishProblem } from './feed';
 
 const isOk = (code: unknown, success: unknown) => code === 0 && (success === true || success === 1);
 
@@ -34,9 +34,8 @@ export const composerMethods = {
     if (value) this.getLocation();
   },
 
-  onInput(this: any, e: Event | string): void {
-    const text = typeof e === 'string' ? e : ((e?.target as HTMLTextAreaElement | null)?.value ?? '');
-    this.requestData1.content = text.slice(0, CONTENT_MAX);
+  onInput(this: any, text: string): void {
+    this.requestData1.content = text;
   },
 
   async publish(this: any): Promise<void> {
