@@ -10,13 +10,14 @@ export const hasRoom = (held: readonly unknown[] | null | undefined, underWay: n
 
 /**
  * Holds a slot of `key` while `pick` runs (undefined: nothing picked, the slot is freed) and then while the upload
- * that `upload` starts is under way; `upload` calls its `done` once the upload has ended.
+ * that `upload` starts is under way; `upload` calls its `done` once the upload has ended. Resolves when what
+ * `upload` returns has settled (a page hands back `untilDone`, so that a busy tile stays busy for the upload).
  */
 export async function inSlot<K extends string>(
   slots: UploadSlots<K>,
   key: K,
   pick: () => Promise<string | undefined>,
-  upload: (filePath: string, done: () => void) => void,
+  upload: (filePath: string, done: () => void) => Promise<void> | void,
 ): Promise<void> {
   slots[key] += 1;
   let released = false;
@@ -32,5 +33,10 @@ export async function inSlot<K extends string>(
     filePath = undefined;
   }
   if (!filePath) return done();
-  upload(filePath, done);
+  try {
+    await upload(filePath, done);
+  } catch (e) {
+    done();
+    throw e;
+  }
 }

@@ -67,6 +67,7 @@ export function createCalls(deps: { platform: Platform; storageUtil: StorageUtil
   function upload(path: string, field: string, rec: UploadRecord, failed: string): void {
     const tell = (title = failed) => platform.ui.showToast({ title, icon: 'none' });
     client.showLoading();
+    const { group, settle } = client.track();
     platform.http.uploadFile(
       // no session header: the upload paths take files from anyone, within their type and size limits
       { url: client.baseUrl() + path, filePath: rec?.filePath, name: field, formData: rec?.formData, timeout: REQUEST_TIMEOUT },
@@ -75,7 +76,7 @@ export function createCalls(deps: { platform: Platform; storageUtil: StorageUtil
           const reply = uploadReply(res);
           if (!('path' in reply)) return tell(reply.refused);
           try {
-            rec?.callBack?.(reply.path);
+            client.within(group, () => rec?.callBack?.(reply.path));
           } catch (e) {
             // the completion step below still runs, so a form's count of uploads under way stays right
             log('upload callback failed:', e instanceof Error ? (e.stack ?? e.message) : String(e));
@@ -84,7 +85,11 @@ export function createCalls(deps: { platform: Platform; storageUtil: StorageUtil
         fail: () => tell(),
         complete: () => {
           client.hideLoading();
-          rec?.completeCallback?.();
+          try {
+            rec?.completeCallback?.();
+          } finally {
+            settle();
+          }
         },
       },
     );

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { callPageHook } from '@/platform/pageHooks';
 import FruitList from './FruitList/FruitList.vue';
 import FruitAddOrEdit from './FruitAddOrEdit/FruitAddOrEdit.vue';
 import { addFormUrl, asFormRecord } from './listing';
@@ -115,7 +116,7 @@ describe('the goods list', () => {
     expect(page!.vm.items).toHaveLength(1);
     vi.advanceTimersByTime(1);
     expect(page!.vm.items).toHaveLength(2);
-    for (const hook of [page!.vm.$options.onUnload].flat()) hook.call(page!.vm);
+    callPageHook(page!.vm, 'onUnload');
     expect(page!.mem.bus.count('addFruit') + page!.mem.bus.count('editFruit')).toBe(0);
   });
 
@@ -242,22 +243,27 @@ describe('the goods form', () => {
     expect(page!.wrapper.find('.video-add').exists()).toBe(true);
   });
 
-  test('pictures picked while uploads still run count against the cap of six, and a failed one frees its place', async () => {
+  test('a picture still uploading counts against the cap of six, and a refused one frees its place', async () => {
     await openAdd();
-    page!.vm.dataInfo.images = ['/uploads/0.png', '/uploads/1.png', '/uploads/2.png'];
-    let n = 0;
-    page!.mem.http.reply('/api/upload/uploadImg', () => (++n === 2 ? { statusCode: 413, data: JSON.stringify(failed('文件过大')) } : ok(`/uploads/n${n}.png`)), { hold: true });
+    page!.vm.dataInfo.images = ['/uploads/0.png', '/uploads/1.png', '/uploads/2.png', '/uploads/3.png', '/uploads/4.png'];
+    page!.mem.http.reply('/api/upload/uploadImg', { statusCode: 413, data: JSON.stringify(failed('文件过大')) }, { hold: true, times: 1 });
     await page!.settle();
-    for (let i = 0; i < 3; i++) await click('.image-add');
+    await click('.image-add');
     expect(page!.wrapper.find('.image-add').exists()).toBe(false);
-    // a tap already on its way finds no room either
-    await page!.vm.addImage();
-    expect(page!.mem.http.to('/api/upload/uploadImg')).toHaveLength(3);
     page!.mem.http.releaseAll();
     await page!.settle();
-    expect(page!.vm.dataInfo.images).toEqual(['/uploads/0.png', '/uploads/1.png', '/uploads/2.png', '/uploads/n1.png', '/uploads/n3.png']);
     expect(page!.mem.ui.toasts.map((t) => t.title)).toEqual(['文件过大']);
-    expect(page!.wrapper.find('.image-add').exists()).toBe(true);
+    expect(page!.vm.dataInfo.images).toHaveLength(5);
+
+    page!.mem.http.reply('/api/upload/uploadImg', ok('/uploads/5.png'), { hold: true });
+    await click('.image-add');
+    // a pick that was on its way before the tile went (the post composer's two tiles share one cap) finds no room
+    await page!.vm.addImage();
+    expect(page!.mem.http.to('/api/upload/uploadImg')).toHaveLength(2);
+    page!.mem.http.releaseAll();
+    await page!.settle();
+    expect(page!.vm.dataInfo.images).toHaveLength(6);
+    expect(page!.wrapper.find('.image-add').exists()).toBe(false);
   });
 
   test('the introduction shows its count against 2000 and stops there; a long saved one is shown whole', async () => {

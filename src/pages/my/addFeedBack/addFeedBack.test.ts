@@ -56,14 +56,13 @@ describe('feedback page', () => {
     expect(addTile().exists()).toBe(true);
   });
 
-  test('pictures picked while earlier ones still upload count against the cap of three', async () => {
+  test('a picture still uploading counts against the cap of three', async () => {
     await open();
+    await addPictures(2);
     p.mem.http.reply(UPLOAD, () => ok('/uploads/slow.png'), { hold: true });
-    await addPictures(3);
+    await addPictures(1);
     expect(addTile().exists()).toBe(false);
-    // a tap that was already on its way finds no room either
     await p.vm.addImg();
-    await p.settle();
     expect(p.mem.http.to(UPLOAD)).toHaveLength(3);
     p.mem.http.releaseAll();
     await p.settle();
