@@ -41,7 +41,7 @@ describe('resolving a picked place into codes', () => {
     [{ provinceInfo: province }, districts, codes('440000', null, null), false, '解析地理信息错误，市广州市'],
     [{ provinceInfo: province, cityInfo: city }, districts, codes('440000', '440100', null), false, '解析地理信息错误，区越秀区'],
     [{ provinceInfo: province, cityInfo: city, areaInfo: area }, districts, codes('440000', '440100', '440104'), true, undefined],
-    // a city that the tables do not divide into districts needs no area code
+    // a city that the tables do not divide into districts (Hainan's county-level units) needs no area code
     [{ provinceInfo: province, cityInfo: city }, townships, codes('440000', '440100', null), true, undefined],
     [{ provinceInfo: province, cityInfo: city }, none, codes('440000', '440100', null), true, undefined],
   ])('found %j (areas of the city: %o) gives all three codes %j, complete %s, message %s', (info, areas, want, complete, error) => {
@@ -180,6 +180,19 @@ describe('the identity form', () => {
     expect(page!.mem.ui.modals).toEqual([]);
     await tap('立即激活');
     expect(sentBody()).toEqual([expect.objectContaining({ address: '海南省保亭黎族苗族自治县保城镇', provinceCode: '460000', cityCode: '469035', areaCode: null })]);
+  });
+
+  test.each([
+    ['as the city', { province: '海南省', city: '琼海市', district: [] }],
+    ['as the district, with no city', { province: '海南省', city: [], district: '琼海市' }],
+  ])('a county-level city of Hainan named %s resolves to province and city, without a message', async (_n, component) => {
+    await open({ realName: '李四', idCard: '370686198805061234' }, { province: '山东省', city: '烟台市', district: '栖霞市' });
+    await pick();
+    page!.mem.http.reply('/v3/geocode/regeo', regeo(component));
+    await pick();
+    expect(page!.mem.ui.modals).toEqual([]);
+    await tap('立即激活');
+    expect(sentBody()[0]).toMatchObject({ provinceCode: '460000', cityCode: '469002', areaCode: null });
   });
 
   test.each([

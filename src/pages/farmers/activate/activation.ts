@@ -1,6 +1,6 @@
 // What the activation screens decide: the position line, the regions offered, the identity form's start, and how a
 // picked place turns into region codes. Pure: the pages hold the state.
-import type { AddressInfo, AreaInfo } from '../../../common/addressUtil';
+import type { AddressInfo, AreaInfo, CityInfo } from '../../../common/addressUtil';
 
 export const IDENTITY_PAGE = '../setIdentity/setIdentity';
 export const SUCCEED_PAGE = '../activateSucceed/activateSucceed';
@@ -73,12 +73,35 @@ export interface Resolution {
   error?: string;
 }
 
-/** district rows (six-digit codes) divide a city; township rows or none (Hainan's county-level units, 东莞) do not */
+/** The lookups that complete a place's rows beyond what the names found step by step. */
+export interface PlaceLookups {
+  /** a city row of the province by name */
+  cityByName(provinceCode: string, name: string): CityInfo | null;
+  /** the area rows of a city */
+  areasOfCity(cityCode: string): readonly AreaInfo[];
+}
+
+/** district rows (six-digit codes) divide a city; a city with township rows only (保亭, 琼中) or none (琼海) is not */
 export const dividedIntoDistricts = (areasOfCity: readonly AreaInfo[]): boolean => areasOfCity.some((a) => a.area_code.length === 6);
 
 /**
- * Province, then city within it, then area within that. A place needs its province and city, and its area only
- * where the tables divide the city into districts: the first needed part not found gives its message.
+ * The rows of a picked place, completed where the map names a county-level unit as the district and gives no city
+ * (Hainan's county-level cities and counties): it is the city row of that name.
+ */
+export function placeRows(info: AddressInfo, component: { district?: unknown }, lookups: PlaceLookups): AddressInfo {
+  const rows: AddressInfo = { ...info };
+  const district = nameText(component.district);
+  if (rows.provinceInfo && !rows.cityInfo && district) {
+    const city = lookups.cityByName(rows.provinceInfo.province_code, district);
+    if (city) rows.cityInfo = city;
+  }
+  return rows;
+}
+
+/**
+ * Province, then city within it, then area within that. A place needs its province and city, and its area where
+ * the tables divide the city into districts (the server's rule too): the first needed part not found gives its
+ * message.
  */
 export function resolvePlace(
   info: AddressInfo,
