@@ -84,18 +84,14 @@ describe('activating with two map picks in Chromium', () => {
     await h?.close();
   });
 
-  // the picker opens on the whole mainland: zoom 4 around this centre (Web Mercator, 256-pixel tiles)
-  const CENTRE = { latitude: 35.86, longitude: 104.19 };
-  const WORLD_PX = 256 * 2 ** 4;
-  const mercator = (lat: number) => Math.log(Math.tan(Math.PI / 4 + (lat * Math.PI) / 360));
-  async function pickOnMap(at: { latitude: number; longitude: number }) {
+  // the picker opens at street level around the device: a tap in the middle of the map picks the device's place
+  async function pickOnMap(device: { latitude: number; longitude: number }) {
+    await h.context.setGeolocation(device);
     await h.tap('联系地址');
     const map = h.page.locator('.kov-map-picker__map');
     await map.waitFor({ state: 'visible' });
     const box = (await map.boundingBox())!;
-    const x = box.width / 2 + ((at.longitude - CENTRE.longitude) / 360) * WORLD_PX;
-    const y = box.height / 2 - ((mercator(at.latitude) - mercator(CENTRE.latitude)) / (2 * Math.PI)) * WORLD_PX;
-    await map.click({ position: { x, y } });
+    await map.click({ position: { x: box.width / 2, y: box.height / 2 } });
     await expect.poll(() => h.page.locator('.kov-map-picker__address').inputValue()).not.toBe('');
     const address = await h.page.locator('.kov-map-picker__address').inputValue();
     await h.tap('确定');
@@ -104,8 +100,6 @@ describe('activating with two map picks in Chromium', () => {
   }
 
   test('a pick in 烟台 and then one in a Hainan county store the Hainan place alone', async () => {
-    // wide enough that the whole mainland shows at the picker's first zoom
-    await h.page.setViewportSize({ width: 800, height: 900 });
     await signInAs(h, BUYER);
     await h.open('pages/farmers/activate/setFruitRegion/setFruitRegion');
     await h.tap('烟台苹果');
