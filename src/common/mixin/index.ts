@@ -379,7 +379,10 @@ export function createMixin(ctx: MixinContext) {
       if (open > 0 || !current()) return;
       settle();
       if (failed) return;
-      const shown = new Set((Array.isArray(vm[list]) ? vm[list] : []).map(recordKey));
+      // a record already shown stays the same object, with the server's fields brought up to date and its
+      // client-only ones (a measured distance) kept
+      const shown = new Map<string, Record<string, unknown>>();
+      for (const row of Array.isArray(vm[list]) ? vm[list] : []) shown.set(recordKey(row), row);
       const seen = new Set<string>();
       const records: unknown[] = [];
       const added: unknown[] = [];
@@ -388,9 +391,14 @@ export function createMixin(ctx: MixinContext) {
           const key = recordKey(rec);
           if (seen.has(key)) continue;
           seen.add(key);
+          const old = shown.get(key);
+          if (old && typeof old === 'object' && rec && typeof rec === 'object') {
+            records.push(Object.assign(old, rec));
+            continue;
+          }
           const row = opts.map ? opts.map(rec) : rec;
           records.push(row);
-          if (!shown.has(key)) added.push(row);
+          added.push(row);
         }
       }
       const lastReply = replies[last - 1] as PaginationResult;
