@@ -77,7 +77,7 @@ describe('reset page, code step', () => {
 });
 
 describe('reset page, new-password step', () => {
-  test('sends the digest with the code and its id, without the session, and marks the user', async () => {
+  test('sends the digest with the code and its id, with the session the server is to keep, and marks the user', async () => {
     p.mem.http.reply(SEND, ok({ contentId: 'c7' }));
     await tapCode();
     await toStep2('1234');
@@ -85,7 +85,7 @@ describe('reset page, new-password step', () => {
     await finish('newpass1');
     const [sent] = p.mem.http.to(RESET);
     expect(sent.data).toEqual({ password: md5('newpass1'), smsCode: '1234', smsContentId: 'c7' });
-    expect(sent.header['x-auth-token']).toBeUndefined();
+    expect(sent.header['x-auth-token']).toBe(String(p.ctx.storageUtil.getSessionValue()));
     expect(p.mem.logger.lines.join('\n')).not.toMatch(new RegExp(`${md5('newpass1')}|1234`));
     expect(p.ctx.storageUtil.getUserInfo()?.hasPassword).toBe(true);
     expect(p.mem.ui.openModals[0]).toMatchObject({ content: '重置密码成功', showCancel: true });
