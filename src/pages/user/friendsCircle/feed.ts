@@ -1,6 +1,5 @@
 // The friends circle's rules: what the feed asks for per tab, what the composers check and send, and where a
 // post leads. Pure functions; the pages hold the state.
-import type { DataTest } from '../../../common/validation';
 import type { AddressInfo } from '../../../common/addressUtil';
 import { sellerDetailAddress, isPlainId } from '../../find/goods';
 
@@ -44,9 +43,7 @@ export const ADDED_EVENT = 'friendsCircleAdd';
 
 /** pictures and videos of one post together */
 export const MEDIA_LIMIT = 9;
-export const CONTENT_MAX = 100;
 
-export const CONTENT_RULE: DataTest = Object.freeze({ name: '内容', isNotEmpty: true });
 export const NOT_AGREED = '请先阅读并同意《vor发布协议》';
 export const STILL_LOCATING = '努力定位中，请稍等。';
 export const PUBLISHED = '已发布!';
@@ -74,11 +71,10 @@ export function feedFilter(tab: number, page: number): Record<string, unknown> {
 export const emptySnsAddress = (): SnsAddress => ({ longitude: null, latitude: null, provinceCode: null, cityCode: null, areaCode: null });
 
 const unset = (v: unknown) => v === undefined || v === null || v === '';
+const SELLER_TYPE_NAME = '农户';
 
 export const hasPlace = (a: Partial<SnsAddress> | null | undefined): a is Partial<SnsAddress> => !!a && typeof a === 'object';
 
-export const mediaCount = (images: readonly unknown[], videos: readonly unknown[]): number => images.length + videos.length;
-export const canAddMedia = (images: readonly unknown[], videos: readonly unknown[]): boolean => mediaCount(images, videos) < MEDIA_LIMIT;
 
 /** What a located point means for the post: its coordinates and the codes of the rows its names found. */
 export function placeFromLocation(res: { longitude: number; latitude: number }, info: AddressInfo): SnsAddress {
@@ -131,8 +127,9 @@ export const forwardAddress = (post: Pick<SnsMsg, 'id'>): string | undefined =>
   idOk(post.id) ? `${FORWARD_PAGE}?transmitMgsId=${encodeURIComponent(String(post.id))}` : undefined;
 
 /** the author's supply detail; an official post has no author to open */
-export const authorAddress = (post: Pick<SnsMsg, 'userId'>): string | undefined =>
-  unset(post.userId) ? undefined : sellerDetailAddress(post.userId as Id);
+/** only a seller has a supply detail: another author's head image opens nothing rather than a page that finds no one */
+export const authorAddress = (post: Pick<SnsMsg, 'userId' | 'userType'>): string | undefined =>
+  unset(post.userId) || post.userType !== SELLER_TYPE_NAME ? undefined : sellerDetailAddress(post.userId as Id);
 
 /** the post's media, empty paths left out */
 export const shownImages = (post: Pick<SnsMsg, 'imgs'>): string[] => (Array.isArray(post.imgs) ? post.imgs.filter((p) => typeof p === 'string' && p !== '') : []);
