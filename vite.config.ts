@@ -2,9 +2,9 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
 import { readFileSync } from 'node:fs';
-import { precompress } from './scripts/build/precompress';
-import { entryPagePreload } from './scripts/build/entryPagePreload';
-import { vantIconFontFile } from './scripts/build/vantIconFont';
+import { precompress } from './scripts/build/precompress.ts';
+import { entryPagePreload } from './scripts/build/entryPagePreload.ts';
+import { vantIconFontFile } from './scripts/build/vantIconFont.ts';
 
 const pageTable = JSON.parse(readFileSync(new URL('./src/pages.json', import.meta.url), 'utf8')) as { entryPagePath: string };
 const entryPage = fileURLToPath(new URL(`./src/${pageTable.entryPagePath}.vue`, import.meta.url));
