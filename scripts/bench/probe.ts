@@ -1,6 +1,6 @@
 // What the benchmark installs in each page before the page's own scripts run. Every time is taken here, in the
-// page's own clock, and the test process awaits the promises below rather than polling, so neither its round
-// trips nor its checks enter a figure.
+// page's own clock, and handed out as a console line (REPORT) that the test process only listens for: it runs
+// nothing in the page while a figure is being taken (its own helper script alone costs tens of ms to start).
 
 export interface ProbeConfig {
   /** start-up is over when this matches (see Target) */
@@ -34,6 +34,9 @@ export interface Probe {
   /** measures from the next tap (or the next reply) until the target is present (or a canvas drawn) */
   arm(t: Target, how: 'tap' | 'reply' | 'drawn'): void;
 }
+
+/** the console line that carries a figure: `${REPORT} start 123.4` or `${REPORT} span 56.7` */
+export const REPORT = 'kov-bench';
 
 declare global {
   interface Window {
@@ -91,7 +94,7 @@ export function installProbe(cfg: ProbeConfig): void {
     arm(t, how) {
       const from = () => (how === 'reply' ? b.replyAt : b.lastTap) ?? NaN;
       const done = how === 'drawn' ? b.whenDrawn(t.sel) : b.when(t);
-      b.span = done.then((at) => at - from());
+      b.span = done.then((at) => at - from()).then(report('span'));
     },
   };
   window.__bench = b;
@@ -109,5 +112,9 @@ export function installProbe(cfg: ProbeConfig): void {
         return res;
       });
   }
-  if (cfg.start) b.started = b.when(cfg.start);
+  const report = (kind: string) => (v: number) => {
+    console.debug(`kov-bench ${kind} ${v}`);
+    return v;
+  };
+  if (cfg.start) b.started = b.when(cfg.start).then(report('start'));
 }

@@ -11,7 +11,7 @@ import { build, loadConfigFromFile, type PluginOption } from 'vite';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { buildServer } from '../../server/app';
 import { chromiumPath } from '../../tests/browser/harness';
-import { installProbe, type ProbeConfig, type Target } from './probe';
+import { REPORT, installProbe, type ProbeConfig, type Target } from './probe';
 import { median, pairedRatio, quantile, ratioOfMedians, type Interval } from './stats';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
@@ -78,12 +78,37 @@ async function phone(cfg: ProbeConfig = {}): Promise<{ context: BrowserContext; 
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   // tsx keeps function names with a helper the page does not have
   await page.addInitScript({ content: `globalThis.__name = (f) => f;(${installProbe.toString()})(${JSON.stringify(cfg)});` });
+  listen(page);
   return { context, page };
 }
 
-// awaited in the page: no polling runs there while it is being measured
-const startAt = (page: Page) => page.evaluate(() => window.__bench.started) as Promise<number>;
-const span = (page: Page) => page.evaluate(() => window.__bench.span) as Promise<number>;
+/** the probe's figures as they are reported, per page; nothing is run in the page to fetch them */
+const reports = new WeakMap<Page, { got: Array<[string, number]>; waiting: Array<() => void> }>();
+function listen(page: Page) {
+  const r = { got: [] as Array<[string, number]>, waiting: [] as Array<() => void> };
+  reports.set(page, r);
+  page.on('console', (m) => {
+    const [tag, kind, value] = m.text().split(' ');
+    if (tag !== REPORT) return;
+    r.got.push([kind, Number(value)]);
+    for (const w of r.waiting.splice(0)) w();
+  });
+}
+async function next(page: Page, kind: string): Promise<number> {
+  const r = reports.get(page)!;
+  const deadline = Date.now() + 30000;
+  for (;;) {
+    const i = r.got.findIndex(([k]) => k === kind);
+    if (i >= 0) return r.got.splice(i, 1)[0][1];
+    if (Date.now() > deadline) throw new Error(`no ${kind} figure from the page`);
+    await new Promise<void>((w) => {
+      r.waiting.push(w);
+      setTimeout(w, 1000);
+    });
+  }
+}
+const startAt = (page: Page) => next(page, 'start');
+const span = (page: Page) => next(page, 'span');
 const arm = (page: Page, t: Target, how: 'tap' | 'reply' | 'drawn') => page.evaluate(([t, how]) => window.__bench.arm(t, how), [t, how] as const);
 /** layout shift once fonts and pictures of the first screen have had their chance */
 async function settledShift(page: Page): Promise<number> {
