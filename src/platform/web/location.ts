@@ -4,6 +4,7 @@
 import type { DeviceLocation, LocationService } from '../types';
 import { settings } from '../../common/settings';
 import { readLocationTestHook } from './locationTestHook';
+import { wgs84ToGcj02 } from './gcj02';
 
 type CoordType = 'gcj02' | 'wgs84';
 type Point = { longitude: number; latitude: number };
@@ -16,10 +17,15 @@ const parsePair = (text: string): Point | null => {
   return Number.isFinite(lng) && Number.isFinite(lat) && text.includes(',') ? { longitude: lng, latitude: lat } : null;
 };
 
-/** the datum converter arrives with the first position asked for: no first screen waits for it */
-async function convert(p: Point, from: 'WGS84' | 'GCJ02', to: 'WGS84' | 'GCJ02'): Promise<Point> {
+function toGcj02(p: Point): Point {
+  const [longitude, latitude] = wgs84ToGcj02(p.longitude, p.latitude);
+  return { longitude, latitude };
+}
+
+/** the way back is rarely asked for: its datum library loads then */
+async function toWgs84(p: Point): Promise<Point> {
   const gcoord = (await import('gcoord')).default;
-  const [longitude, latitude] = gcoord.transform([p.longitude, p.latitude], gcoord[from], gcoord[to]);
+  const [longitude, latitude] = gcoord.transform([p.longitude, p.latitude], gcoord.GCJ02, gcoord.WGS84);
   return { longitude, latitude };
 }
 
@@ -58,8 +64,8 @@ export function createWebLocation(fetchFn: typeof fetch = (i, init) => fetch(i, 
       }
       const gcj: Point = forced
         ? { longitude: forced.longitude!, latitude: forced.latitude! }
-        : (parsePair(settings.devLocation) ?? (await convert(await browserPosition(), 'WGS84', 'GCJ02')));
-      const point = opts.type === 'wgs84' ? await convert(gcj, 'GCJ02', 'WGS84') : gcj;
+        : (parsePair(settings.devLocation) ?? toGcj02(await browserPosition()));
+      const point = opts.type === 'wgs84' ? await toWgs84(gcj) : gcj;
       const result: DeviceLocation = { errMsg: OK, ...point };
       if (opts.geocode) {
         const address = forced?.address ?? (await addressOf(gcj, fetchFn));
