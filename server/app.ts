@@ -30,6 +30,8 @@ export interface ServerOptions {
   uploadDir?: string;
   fixturesDir?: string;
   logger?: boolean;
+  /** the server's clock in ms (default Date.now); tests pass a fake one */
+  now?: () => number;
 }
 
 export interface RouteContext {
@@ -47,7 +49,7 @@ const pathOf = (url: string) => url.split('?')[0];
 export function buildServer(opts: ServerOptions = {}): FastifyInstance {
   const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 1024 * 1024 });
   const uploadDir = opts.uploadDir ?? mkdtempSync(join(tmpdir(), 'kov-uploads-'));
-  const db = createDb({ fixturesDir: opts.fixturesDir, uploadDir });
+  const db = createDb({ fixturesDir: opts.fixturesDir, uploadDir, now: opts.now });
   app.decorate('db', db);
   app.decorate('ctx', {
     smsLog: (phone: string, code: string) => {

@@ -110,7 +110,7 @@ function readFixtures(dir: string): Record<string, unknown> {
   return out;
 }
 
-export function createDb(opts: { fixturesDir?: string; uploadDir: string }) {
+export function createDb(opts: { fixturesDir?: string; uploadDir: string; now?: () => number }) {
   const data = readFixtures(opts.fixturesDir ?? FIXTURES_DIR) as Record<string, any>;
   const demo = (data.demo ?? {}) as Record<string, any>;
   const ids = new Map<string, number>();
@@ -132,6 +132,8 @@ export function createDb(opts: { fixturesDir?: string; uploadDir: string }) {
     /** every fixture by file name, e.g. data.fruitRegions; route modules of other groups read theirs here */
     data,
     uploadDir: opts.uploadDir,
+    /** the server's clock in ms; tests pass a fake one so that waits and windows pass without real time */
+    now: opts.now ?? Date.now,
     users,
     /** session token -> user id */
     sessions: new Map<string, number>(),
@@ -215,9 +217,8 @@ export function createDb(opts: { fixturesDir?: string; uploadDir: string }) {
     completePrepay(prepayId: string): boolean {
       const p = db.prepays.get(prepayId);
       if (!p || p.done) return false;
-      if (p.kind === 'charge') {
-        db.fund(p.userId).totalCents += p.cents;
-      } else {
+      // a recharge is booked by the funds module's listener, which writes its record with it
+      if (p.kind === 'order') {
         const o = db.orders.find((x) => x.id === p.orderId);
         if (!o || o.orderStatus !== 0 || o.payStatus !== 0) return false;
         o.payStatus = 1;

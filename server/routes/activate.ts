@@ -6,11 +6,11 @@ import { CODE, fail, ok } from '../envelope';
 import { requireUser } from '../sessions';
 import { regionsOf } from './fruitRegion';
 import { bodyOf, FARMER, GRIDMAN, type Body } from './_shared';
+import { ID_CARD, readId } from '../input';
+import { regionCodesBelong } from '../regions';
 
 const MAX_NAME = 10;
-const MAX_ID_CARD = 21;
 const MAX_ADDRESS = 200;
-const MAX_CODE = 12;
 
 const text = (v: unknown): string => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '');
 const blank = (v: unknown) => text(v) === '';
@@ -19,11 +19,11 @@ const coordinate = (v: unknown, limit: number): number | undefined => {
   const n = Number(v);
   return Number.isFinite(n) && Math.abs(n) <= limit ? n : undefined;
 };
-/** a region code: digits only, or nothing */
+/** a region code as sent: six digits, or null for none */
 const code = (v: unknown): string | null | undefined => {
   if (v === undefined || v === null || v === '') return null;
   const s = text(v);
-  return /^\d{1,12}$/.test(s) && s.length <= MAX_CODE ? s : undefined;
+  return /^\d{6}$/.test(s) ? s : undefined;
 };
 
 // a grid manager audits farmers; turning himself into one would end that role
@@ -35,8 +35,13 @@ export default function register(app: FastifyInstance, db: Db) {
     if (!user) return reply;
     if (refuseGridman(user)) return fail(CODE.forbidden, '网格员无需激活农户身份');
     const id = (req.query as Record<string, unknown>).fruitRegionId;
-    const region = regionsOf(db).find((r) => !blank(id) && String(r.id) === text(id));
+    const wanted = readId(id);
+    const region = regionsOf(db).find((r) => r.id === wanted);
     if (!region) return fail(CODE.failed, '请选择主营商品');
+    // a farmer's audit, listings and grid manager all belong to his fruit region: once his identity is saved it stays
+    if (Number(user.userType) === FARMER && user.fruitRegionName && region.name !== user.fruitRegionName) {
+      return fail(CODE.failed, '已激活农户身份，不能更换主营商品');
+    }
     user.fruitRegionId = region.id;
     user.fruitRegionName = region.name;
     user.fruitId = region.fruitId;
@@ -56,7 +61,8 @@ export default function register(app: FastifyInstance, db: Db) {
     const realName = named ? user.realName : text(b.realName);
     const idCard = named ? user.idCard : text(b.idCard);
     if (!realName || realName.length > MAX_NAME) return fail(CODE.failed, '请输入正确的姓名');
-    if (!idCard || idCard.length > MAX_ID_CARD) return fail(CODE.failed, '请输入正确的身份证号');
+    // the rule bank-card add checks too, so a saved identity can always add a card
+    if (!ID_CARD.test(idCard)) return fail(CODE.failed, '请输入正确的身份证号');
 
     const address = text(b.address);
     if (!address || address.length > MAX_ADDRESS) return fail(CODE.failed, '请选择联系地址');
@@ -65,6 +71,8 @@ export default function register(app: FastifyInstance, db: Db) {
     if (lng === undefined || lat === undefined) return fail(CODE.failed, '请重新选择地址');
     const codes = { provinceCode: code(b.provinceCode), cityCode: code(b.cityCode), areaCode: code(b.areaCode) };
     if (Object.values(codes).some((c) => c === undefined)) return fail(CODE.badRequest, '地区编码不正确');
+    // one place: the codes of one pick, never a province and city from one and an area from another
+    if (!regionCodesBelong(codes.provinceCode ?? '', codes.cityCode ?? '', codes.areaCode ?? '')) return fail(CODE.failed, '地区编码不匹配，请重新选择地址');
 
     Object.assign(user, { realName, idCard, address, lng, lat, ...codes, userType: FARMER });
     return ok(null);

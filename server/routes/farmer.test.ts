@@ -38,10 +38,40 @@ describe('activation', () => {
       message: '请先选择主营商品',
     });
     expect(await call('POST', '/api/user/setFruitRegion?fruitRegionId=1', t)).toMatchObject({ code: 0, success: true });
-    const body = { address: '山东省烟台市', idCard: '370602199001011234', realName: '张三', userId: 4, userType: 1, lng: 121.4, lat: 37.5, provinceCode: '370000', cityCode: '370600', areaCode: null };
+    const body = { address: '山东省烟台市', idCard: '370602199001011234', realName: '张三', userId: 4, userType: 1, lng: 121.4, lat: 37.5, provinceCode: '370000', cityCode: '370600', areaCode: '370686' };
     expect(await call('POST', '/api/user/setIdentity', t, body)).toMatchObject({ code: 0, success: true });
     const me = (await call('GET', '/api/user/getUserInfo', t)).data;
-    expect(me).toMatchObject({ userType: 1, realName: '张三', fruitId: 1, fruitRegionName: '烟台苹果', address: '山东省烟台市', provinceCode: '370000', areaCode: null });
+    expect(me).toMatchObject({ userType: 1, realName: '张三', fruitId: 1, fruitRegionName: '烟台苹果', address: '山东省烟台市', provinceCode: '370000', areaCode: '370686' });
+  });
+
+  test('once the identity is saved, the fruit region stays', async () => {
+    const t = await login(BUYER);
+    await call('POST', '/api/user/setFruitRegion?fruitRegionId=2', t);
+    // before the identity the choice may still change
+    expect(await call('POST', '/api/user/setFruitRegion?fruitRegionId=1', t)).toMatchObject({ code: 0 });
+    const body = { address: 'a', idCard: '37060219900101123X', realName: '张三', lng: 1, lat: 1, provinceCode: '370000', cityCode: '370600', areaCode: '370686' };
+    expect(await call('POST', '/api/user/setIdentity', t, body)).toMatchObject({ code: 0 });
+    expect(await call('POST', '/api/user/setFruitRegion?fruitRegionId=2', t)).toMatchObject({ success: false, message: '已激活农户身份，不能更换主营商品' });
+    expect(await call('POST', '/api/user/setFruitRegion?fruitRegionId=2', await login(FARMER))).toMatchObject({ success: false });
+    expect((await call('GET', '/api/user/getUserInfo', t)).data).toMatchObject({ fruitRegionName: '烟台苹果', fruitId: 1 });
+    // the same region again changes nothing and is no error
+    expect(await call('POST', '/api/user/setFruitRegion?fruitRegionId=1', t)).toMatchObject({ code: 0 });
+  });
+
+  test.each([
+    ['a Hainan county-level city without an area', { provinceCode: '460000', cityCode: '469001', areaCode: null }, 0],
+    ['an area of another city (烟台 area with a Hainan city)', { provinceCode: '460000', cityCode: '469001', areaCode: '370686' }, 1],
+    ['a city of another province', { provinceCode: '460000', cityCode: '370600', areaCode: '370686' }, 1],
+    ['a city that has areas, without one', { provinceCode: '370000', cityCode: '370600', areaCode: null }, 1],
+    ['no province', { provinceCode: null, cityCode: '370600', areaCode: '370686' }, 1],
+    ['an id card of five digits', { idCard: '12345' }, 1],
+    ['an id card of 18 letters', { idCard: 'abcdefghijklmnopqr' }, 1],
+    ['an id card with a lower-case x', { idCard: '37060219900101123x' }, 0],
+  ])('the identity save with %s answers %i', async (_what, over, code) => {
+    const t = await login(BUYER);
+    await call('POST', '/api/user/setFruitRegion?fruitRegionId=1', t);
+    const body = { address: 'a', idCard: '370602199001011234', realName: '张三', lng: 1, lat: 1, provinceCode: '370000', cityCode: '370600', areaCode: '370686', ...over };
+    expect((await call('POST', '/api/user/setIdentity', t, body)).code).toBe(code);
   });
 
   test.each([
@@ -52,7 +82,7 @@ describe('activation', () => {
   ])('the identity save refuses %s', async (_what, over, code) => {
     const t = await login(BUYER);
     await call('POST', '/api/user/setFruitRegion?fruitRegionId=1', t);
-    const body = { address: 'a', idCard: '1', realName: '张三', userId: 4, lng: 1, lat: 1, ...over };
+    const body = { address: 'a', idCard: '370602199001011234', realName: '张三', userId: 4, lng: 1, lat: 1, provinceCode: '370000', cityCode: '370600', areaCode: '370686', ...over };
     expect((await call('POST', '/api/user/setIdentity', t, body)).code).toBe(code);
   });
 

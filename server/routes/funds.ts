@@ -6,15 +6,13 @@ import { CODE, fail, ok } from '../envelope';
 import { requireUser } from '../sessions';
 import { CODE_TYPES, checkSms } from './account';
 import { dateTimeText } from './_shared';
+import { ID_CARD, readCents } from '../input';
 
 export const DIRECTION = { in: 1, out: 2 } as const;
 export const MIN_WITHDRAWAL_CENTS = 100_00;
 const PAGE_SIZE_LIMIT = 100;
 const PHONE = /^1\d{10}$/;
 const CARD_NO = /^\d{12,19}$/;
-const ID_CARD = /^\d{17}[\dXx]$/;
-/** yuan as the app sends them: digits with at most two decimals */
-export const AMOUNT = /^\d+(\.\d{1,2})?$/;
 
 export interface PayOrderRecord {
   id: number;
@@ -83,11 +81,33 @@ function seed(db: Db): FundsState {
   };
 }
 
-export function recordPayOrder(db: Db, r: Omit<PayOrderRecord, 'id' | 'createTime'>): PayOrderRecord {
+function recordPayOrder(db: Db, r: Omit<PayOrderRecord, 'id' | 'createTime'>): PayOrderRecord {
   const s = fundsState(db);
-  const rec = { ...r, id: db.nextId('payOrder', s.payOrders), createTime: dateTimeText() };
+  const rec = { ...r, id: db.nextId('payOrder', s.payOrders), createTime: dateTimeText(new Date(db.now())) };
   s.payOrders.push(rec);
   return rec;
+}
+
+/** the kinds of movement, as the transaction list names them */
+export const MOVEMENT = {
+  recharge: '充值',
+  withdrawal: '提现',
+  orderPayment: '订单支付',
+  refund: '订单退款',
+  deposit: '订金结算',
+} as const;
+
+/**
+ * Every movement of a balance goes through here: it changes the balance and writes its one record, so that a
+ * user's records, in minus out, always add up to what he can spend (total less frozen). A withdrawal is held
+ * (frozen) until the payout rather than taken from the total.
+ */
+export function moveMoney(db: Db, userId: number, cents: number, kind: (typeof MOVEMENT)[keyof typeof MOVEMENT]): PayOrderRecord {
+  const fund = db.fund(userId);
+  const incoming = kind === MOVEMENT.recharge || kind === MOVEMENT.refund || kind === MOVEMENT.deposit;
+  if (kind === MOVEMENT.withdrawal) fund.frozenCents += cents;
+  else fund.totalCents += incoming ? cents : -cents;
+  return recordPayOrder(db, { userId, cents, direction: incoming ? DIRECTION.in : DIRECTION.out, payTypeName: kind });
 }
 
 /** what the app reads of a card; the holder's identity and the branch stay on the server */
@@ -111,7 +131,7 @@ const positiveInt = (v: unknown, fallback: number) => {
 export default function register(app: FastifyInstance, db: Db) {
   fundsState(db);
   db.prepayListeners.push((p: Prepay) => {
-    if (p.kind === 'charge') recordPayOrder(db, { userId: p.userId, cents: p.cents, direction: DIRECTION.in, payTypeName: '充值' });
+    if (p.kind === 'charge') moveMoney(db, p.userId, p.cents, MOVEMENT.recharge);
   });
 
   app.post('/api/user/getPayOrderPagination', async (req, reply) => {
@@ -186,17 +206,15 @@ export default function register(app: FastifyInstance, db: Db) {
     const user = requireUser(req, reply);
     if (!user) return reply;
     const b = (req.body ?? {}) as Body;
-    const amount = text(b.total);
-    if (!AMOUNT.test(amount)) return fail(CODE.failed, '提现金额不正确');
-    const cents = toCents(amount);
+    const cents = readCents(b.total);
+    if (cents === undefined) return fail(CODE.failed, '提现金额不正确');
     if (cents < MIN_WITHDRAWAL_CENTS) return fail(CODE.failed, '提现金额不能小于100');
     const card = fundsState(db).bankCards.find((c) => c.userId === user.userId && c.cardNo === text(b.cardNo));
     if (!card) return fail(CODE.notFound, '银行卡不存在');
     const fund = db.fund(user.userId);
     if (fund.totalCents - fund.frozenCents < cents) return fail(CODE.failed, '提现金额不能大于可用余额');
     // held until the payout of the next day; the fee comes out of the amount paid out
-    fund.frozenCents += cents;
-    recordPayOrder(db, { userId: user.userId, cents, direction: DIRECTION.out, payTypeName: '提现' });
+    moveMoney(db, user.userId, cents, MOVEMENT.withdrawal);
     return ok(null);
   });
 }

@@ -8,16 +8,22 @@ import { CODE, fail, ok } from '../envelope';
 import { requireUser } from '../sessions';
 import { goodsState } from './product';
 import { blank, dateTimeText, GRIDMAN, whole } from './_shared';
+import { MOVEMENT, moveMoney } from './funds';
+import { readCents, readChoice, readId, readNumber } from '../input';
 
 const DEFAULT_PAGE_SIZE = 20;
 const MAX_PAGE_SIZE = 100;
 const MAX_LINES = 50;
-/** a price or a quantity as typed: digits with an optional decimal part, or nothing at all */
-const AMOUNT_TEXT = /^(\d{1,9}(\.\d{0,4})?)?$/;
-/** yuan with at most two decimals */
-const DEPOSIT_TEXT = /^\d{1,9}(\.\d{1,2})?$/;
+/** a price (yuan per jin) or a quantity (jin) as typed: above zero, up to four decimals, nine whole digits */
+const LINE_NUMBER = { decimals: 4, max: 999_999_999 };
+/** how far ahead the order-entry picker lets a delivery date go */
+const YEARS_AHEAD = 2;
 const DATE_TEXT = /^\d{4}-\d{2}-\d{2}$/;
 const STOPPED = 2;
+/** order states */
+const OPEN = 0;
+const FINISHED = 1;
+const CANCELLED = 2;
 type Body = Record<string, unknown>;
 
 const pad = (n: number, w = 2) => String(n).padStart(w, '0');
@@ -29,6 +35,25 @@ function isDay(text: string): boolean {
   const date = new Date(y, m - 1, d);
   return date.getFullYear() === y && date.getMonth() === m - 1 && date.getDate() === d;
 }
+
+/** the same month and day in another year; 29 February becomes the 28th where that year has none */
+function shiftYears(d: Date, years: number): Date {
+  const out = new Date(d.getFullYear() + years, d.getMonth(), d.getDate());
+  if (out.getMonth() !== d.getMonth()) out.setDate(0);
+  return out;
+}
+
+/** the delivery dates order entry offers: today up to the picker's last day, two years on */
+export function deliveryRange(now: Date): { first: string; last: string } {
+  const day = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+  return { first: day(now), last: day(shiftYears(now, YEARS_AHEAD)) };
+}
+
+/** a line's price or quantity: the text as typed when it is a number above zero, else undefined */
+const lineNumber = (v: unknown): string | undefined => {
+  const n = readNumber(v, LINE_NUMBER);
+  return n !== undefined && n > 0 ? (typeof v === 'string' ? v.trim() : String(v)) : undefined;
+};
 
 export type CreateCheck = { order: ServerOrder } | { code: number; message: string };
 
@@ -42,27 +67,32 @@ export function checkCreate(db: Db, caller: ServerUser, body: Body): CreateCheck
   const seller = db.userById(body.userId);
   if (!seller) return { code: CODE.notFound, message: '供货方不存在' };
   if (seller.userId === caller.userId) return { code: CODE.forbidden, message: '无法购买自己的商品' };
-  const total = String(body.orderTotal ?? '').trim();
-  if (!DEPOSIT_TEXT.test(total) || Number(total) <= 0) return { code: CODE.badRequest, message: '协议订金有误' };
+  const totalCents = readCents(body.orderTotal);
+  if (totalCents === undefined) return { code: CODE.badRequest, message: '协议订金有误' };
   const lines = body.details;
   if (!Array.isArray(lines) || lines.length === 0) return { code: CODE.badRequest, message: '至少需要添加一个品种' };
   if (lines.length > MAX_LINES) return { code: CODE.badRequest, message: '品种过多' };
   const listings = db.fruitDtos.filter((l) => String(l.userId) === String(seller.userId) && Number(l.sellStatus) !== STOPPED);
   const details: OrderLine[] = [];
+  const now = new Date(db.now());
+  const range = deliveryRange(now);
   for (const raw of lines) {
-    const line = (typeof raw === 'object' && raw !== null ? raw : {}) as Body;
-    const listing = listings.find((l) => !blank(line.fruitType) && String(l.fruitType) === String(line.fruitType));
+    const line = (typeof raw === 'object' && raw !== null && !Array.isArray(raw) ? raw : {}) as Body;
+    const fruitType = readId(line.fruitType);
+    const listing = fruitType === undefined ? undefined : listings.find((l) => Number(l.fruitType) === fruitType);
     if (!listing) return { code: CODE.badRequest, message: '供货方没有该品种' };
-    const price = String(line.price ?? '').trim();
-    const qty = String(line.qty ?? '').trim();
-    if (!AMOUNT_TEXT.test(price) || !AMOUNT_TEXT.test(qty)) return { code: CODE.badRequest, message: '订购价格或订购量有误' };
-    const deliveryEndDate = String(line.deliveryEndDate ?? '');
+    const price = lineNumber(line.price);
+    if (price === undefined) return { code: CODE.badRequest, message: '请输入正确的订购价格' };
+    const qty = lineNumber(line.qty);
+    if (qty === undefined) return { code: CODE.badRequest, message: '请输入正确的订购量' };
+    const deliveryEndDate = typeof line.deliveryEndDate === 'string' ? line.deliveryEndDate : '';
     if (!isDay(deliveryEndDate)) return { code: CODE.badRequest, message: '交货截止日有误' };
-    const quality = Number(line.quality);
-    if (quality !== 1 && quality !== 2) return { code: CODE.badRequest, message: '品质有误' };
+    // the same days the picker offers: not before today, not past its last day
+    if (deliveryEndDate < range.first || deliveryEndDate > range.last) return { code: CODE.badRequest, message: '交货截止日需在今天至两年内' };
+    const quality = readChoice(line.quality, [1, 2]);
+    if (quality === undefined) return { code: CODE.badRequest, message: '品质有误' };
     details.push({ fruitType: listing.fruitType, fruitTypeName: String(listing.fruitTypeName ?? ''), price, qty, quality, deliveryEndDate });
   }
-  const now = new Date();
   const id = db.nextId('order', db.orders);
   const order: ServerOrder = {
     id,
@@ -72,7 +102,7 @@ export function checkCreate(db: Db, caller: ServerUser, body: Body): CreateCheck
     orderStatus: 0,
     payStatus: 0,
     certStatus: 0,
-    orderTotal: Number(total),
+    orderTotal: totalCents / 100,
     createTime: dateTimeText(now),
     details,
   };
@@ -145,10 +175,13 @@ export default function register(app: FastifyInstance, db: Db) {
     const cancelType = Number(b.cancelType);
     const party = cancelType === 1 ? o?.buyerId : cancelType === 2 ? o?.sellerId : undefined;
     if (!o || party !== user.userId) return fail(CODE.notFound, '订单不存在');
-    if (o.orderStatus !== 0 || o.certStatus !== 0) return fail(CODE.failed, '订单已签署，不能取消');
-    o.orderStatus = 2;
+    // say what is true of a stale card: void, finished, or signed
+    if (o.orderStatus === CANCELLED) return fail(CODE.failed, '订单已取消');
+    if (o.orderStatus === FINISHED) return fail(CODE.failed, '订单已完成');
+    if (o.orderStatus !== OPEN || o.certStatus !== 0) return fail(CODE.failed, '订单已签署，不能取消');
+    o.orderStatus = CANCELLED;
     if (o.paidCents) {
-      db.fund(o.buyerId).totalCents += o.paidCents;
+      moveMoney(db, o.buyerId, o.paidCents, MOVEMENT.refund);
       o.paidCents = 0;
     }
     return ok(null);
@@ -160,9 +193,9 @@ export default function register(app: FastifyInstance, db: Db) {
     const o = find(((req.body ?? {}) as Body).orderId);
     if (!o || o.buyerId !== user.userId) return fail(CODE.notFound, '订单不存在');
     if (o.orderStatus !== 0 || o.payStatus !== 1 || o.certStatus !== 2) return fail(CODE.failed, '订单当前不能确认收货');
-    o.orderStatus = 1;
+    o.orderStatus = FINISHED;
     // the deposit goes to the seller; the signing fee stays with the platform
-    db.fund(o.sellerId).totalCents += Math.round(Number(o.orderTotal) * 100);
+    moveMoney(db, o.sellerId, Math.round(Number(o.orderTotal) * 100), MOVEMENT.deposit);
     return ok(null);
   });
 

@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { SIGNING_FEE_CENTS, toCents, type Db, type Prepay } from '../db';
 import { CODE, fail, ok } from '../envelope';
 import { requireUser } from '../sessions';
+import { MOVEMENT, moveMoney } from './funds';
 
 // Identifiers of the payment stand-in. Real merchant ids are deployment settings, never code.
 const APP_ID = process.env.PAY_APP_ID ?? 'stand-in-app';
@@ -47,7 +48,7 @@ export default function register(app: FastifyInstance, db: Db) {
     if (r.error) return r.error;
     const fund = db.fund(user.userId);
     if (fund.totalCents - fund.frozenCents < r.cents) return fail(CODE.failed, '账户余额不足');
-    fund.totalCents -= r.cents;
+    moveMoney(db, user.userId, r.cents, MOVEMENT.orderPayment);
     r.order.payStatus = 1;
     r.order.paidCents = r.cents;
     return ok(null);

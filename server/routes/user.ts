@@ -1,11 +1,12 @@
 // The signed-in user's own records: profile, head picture, password, funds, banks, recharge.
 import type { FastifyInstance } from 'fastify';
-import { isMd5Hex, toCents, toYuan, type Db } from '../db';
+import { isMd5Hex, toYuan, type Db } from '../db';
 import { CODE, fail, ok } from '../envelope';
 import { requireUser } from '../sessions';
 import { UPLOAD_PREFIX } from './upload';
 import { createPrepay } from './payorder';
-import { AMOUNT } from './funds';
+import { readCents } from '../input';
+import { bodyOf } from './_shared';
 
 type Q = Record<string, unknown>;
 const MAX_CHARGE_CENTS = 1_000_000_00;
@@ -51,10 +52,9 @@ export default function register(app: FastifyInstance, db: Db) {
   app.post('/api/user/charge', async (req, reply) => {
     const user = requireUser(req, reply);
     if (!user) return reply;
-    const total = String(((req.body ?? {}) as Q).total ?? '').trim();
-    // yuan with at most two decimals, as the app's amount rule has them: nothing is rounded away
-    const cents = AMOUNT.test(total) ? toCents(total) : NaN;
-    if (!Number.isInteger(cents) || cents <= 0 || cents > MAX_CHARGE_CENTS) return fail(CODE.failed, '充值金额不正确');
+    // yuan with at most two decimals, as the app's amount rule has them ("100." is 100): nothing is rounded away
+    const cents = readCents(bodyOf(req).total, MAX_CHARGE_CENTS);
+    if (cents === undefined) return fail(CODE.failed, '充值金额不正确');
     return ok(createPrepay(db, { kind: 'charge', userId: user.userId, cents }));
   });
 }

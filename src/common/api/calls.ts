@@ -48,6 +48,7 @@ export function createCalls(deps: { platform: Platform; storageUtil: StorageUtil
 
   function upload(path: string, field: string, rec: UploadRecord): void {
     client.showLoading();
+    const { group, settle } = client.track();
     platform.http.uploadFile(
       // no session header: the upload paths take files from anyone, within their type and size limits
       { url: client.baseUrl() + path, filePath: rec?.filePath, name: field, formData: rec?.formData, timeout: REQUEST_TIMEOUT },
@@ -60,9 +61,12 @@ export function createCalls(deps: { platform: Platform; storageUtil: StorageUtil
           } catch {
             return;
           }
-          if (isRecord(body) && body.code === 0 && isTrue(body.success)) rec?.callBack?.(body.data);
+          if (isRecord(body) && body.code === 0 && isTrue(body.success)) client.within(group, () => rec?.callBack?.(body.data));
         },
-        complete: () => client.hideLoading(),
+        complete: () => {
+          client.hideLoading();
+          settle();
+        },
       },
     );
   }

@@ -285,6 +285,45 @@ describe('request client', () => {
     expect(await api.untilDone(() => {})).toBeUndefined();
   });
 
+  test('untilDone waits for what the callbacks send in turn, for an inner sender and for an upload', async () => {
+    const { p, api } = setup({ token: 't' });
+    p.http.unmatched = 'hold';
+    let done = false;
+    void api
+      .untilDone(() => {
+        api.customer.requestAPI({ url: '/api/first', successCallback: () => void api.customer.requestAPI({ url: '/api/next' }) });
+        void api.untilDone(() => api.uploadFile({ filePath: 'blob:1' }));
+      })
+      .then(() => (done = true));
+    await p.flush();
+    expect(p.http.sent.map((r) => r.url)).toEqual([BASE + '/api/first', BASE + '/api/upload/uploadImg']);
+    p.http.sent[0].respond(ok());
+    p.http.sent[1].respond(ok('/uploads/a'));
+    await p.flush();
+    expect(done).toBe(false); // the follow-up is still on its way
+    p.http.sent[2].respond({ errMsg: 'request:fail' });
+    await p.flush();
+    expect(done).toBe(true);
+  });
+
+  test('a request completing while its sender still runs does not end the wait early', async () => {
+    const { p, api } = setup({ token: 't' });
+    p.http.reply('/api/a', ok());
+    p.http.unmatched = 'hold';
+    let done = false;
+    void api
+      .untilDone(() => {
+        api.customer.requestAPI({ url: '/api/a' });
+        api.customer.requestAPI({ url: '/api/b' });
+      })
+      .then(() => (done = true));
+    await p.flush();
+    expect(done).toBe(false);
+    p.http.sent[1].respond(ok());
+    await p.flush();
+    expect(done).toBe(true);
+  });
+
   test('a failCallback that returns true keeps the failure message away', async () => {
     const { p, api } = setup();
     api.customer.requestAPI({ url: '/a', failCallback: () => true });

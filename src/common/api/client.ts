@@ -43,24 +43,64 @@ export function createRequestClient(deps: ClientDeps) {
   // one counter per script context: overlapping calls share one indicator
   let loadingCount = 0;
 
-  // requests sent while `untilDone` runs its sender, each settled by its completion
-  let capture: Promise<void>[] | null = null;
+  // The group of requests that `untilDone` waits for: the ones its sender sends, and those sent in turn from their
+  // callbacks (a reply that leads to the next request). Null outside a sender and those callbacks.
+  interface Group {
+    pending: number;
+    done: () => void;
+  }
+  let capture: Group | null = null;
 
-  /**
-   * Runs `send` and resolves once every request it sent, through either family, has completed, whatever the
-   * reply; at once when it sent none. The named calls report success only, so this is how a screen waits for one.
-   */
-  function untilDone(send: () => void): Promise<void> {
+  /** counts one request into the group being captured; the returned step settles it (once) */
+  function track(): { group: Group | null; settle: () => void } {
+    const group = capture;
+    if (!group) return { group, settle: () => {} };
+    group.pending++;
+    let settled = false;
+    return {
+      group,
+      settle: () => {
+        if (settled) return;
+        settled = true;
+        if (--group.pending === 0) group.done();
+      },
+    };
+  }
+
+  /** runs a request's callback with the request's group open, so that what it sends joins the group */
+  function within<T>(group: Group | null, run: () => T): T {
     const outer = capture;
-    const mine: Promise<void>[] = [];
-    capture = mine;
+    capture = group;
     try {
-      send();
+      return run();
     } finally {
       capture = outer;
-      outer?.push(...mine);
     }
-    return Promise.all(mine).then(() => undefined);
+  }
+
+  /**
+   * Runs `send` and resolves once every request it sent, through either family or an upload, has completed,
+   * whatever the reply, and so have the requests their callbacks sent; at once when it sent none. The named
+   * calls report success only, so this is how a screen waits for one.
+   */
+  function untilDone(send: () => void): Promise<void> {
+    // a sender run inside another's group is part of that group
+    const parent = track();
+    return new Promise<void>((resolve) => {
+      // the sender counts as one until it returns, so that a request completing meanwhile cannot end the group
+      const group: Group = {
+        pending: 1,
+        done: () => {
+          resolve();
+          parent.settle();
+        },
+      };
+      try {
+        within(group, send);
+      } finally {
+        if (--group.pending === 0) group.done();
+      }
+    });
   }
 
   /** a screen's callback that throws must not keep the completion step (and every busy mark) from running */
@@ -201,17 +241,16 @@ export function createRequestClient(deps: ClientDeps) {
 
       const loading = !!o.showLoading;
       if (loading) showLoading();
-      let settle = () => {};
-      if (capture) capture.push(new Promise<void>((resolve) => (settle = resolve)));
+      const { group, settle } = track();
       platform.http.request(
         { url, method: o.method, data: o.data, header, dataType: o.dataType, timeout: REQUEST_TIMEOUT },
         {
-          success: (res) => guarded('success', () => onReply(o, res)),
-          fail: (err) => guarded('fail', () => onFail(o, err)),
+          success: (res) => within(group, () => guarded('success', () => onReply(o, res))),
+          fail: (err) => within(group, () => guarded('fail', () => onFail(o, err))),
           complete: (res: CompleteResult) => {
             if (loading) hideLoading();
             try {
-              guarded('complete', () => o.completeCallback?.(res));
+              within(group, () => guarded('complete', () => o.completeCallback?.(res)));
             } finally {
               settle();
             }
@@ -230,6 +269,8 @@ export function createRequestClient(deps: ClientDeps) {
     hideLoading,
     baseUrl: () => base(),
     untilDone,
+    track,
+    within,
     /** the loading counter, for diagnostics and tests */
     get loadingCount() {
       return loadingCount;

@@ -1,10 +1,10 @@
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { mount } from '@vue/test-utils';
 import { createMemoryPlatform } from '../../platform/memory';
 import { createStorageUtil } from '../storageUtil';
 import type { RequestOptions } from '../api/types';
-import { createMixin, LOGIN_PAGE_URL, SET_PASSWORD_PAGE_URL } from './index';
+import { createMixin, LOGIN_PAGE_URL, OPEN_HOLD_MS, SET_PASSWORD_PAGE_URL } from './index';
 
 const setup = (page = '/pages/main/main') => {
   const mem = createMemoryPlatform({ page, anyPage: true });
@@ -218,6 +218,29 @@ describe('the busy guard', () => {
     expect(vm.busy.pay).toBe(false);
     vm.guardTap('pay', () => runs++);
     expect(runs).toBe(1);
+  });
+});
+
+describe('opening a page from an entry', () => {
+  test('taps in one go and those during the hold open the page once; after the hold the entry opens again', async () => {
+    vi.useFakeTimers();
+    try {
+      const { mem, vm } = setup();
+      const open = () => vm.guardTap('open', () => vm.pageNavigateTo({ url: '/pages/a/a' }));
+      const before = mem.nav.log.length;
+      open();
+      open();
+      open();
+      await vi.advanceTimersByTimeAsync(OPEN_HOLD_MS - 1);
+      open();
+      expect(mem.nav.log.length - before).toBe(1);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(vm.busy.open).toBe(false);
+      open();
+      expect(mem.nav.log.length - before).toBe(2);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -32,7 +32,11 @@
 // guardTap(key, task): the mark `busy[key]` is taken on the tap itself, before the task's first check or await,
 //   and released when the promise the task returns settles (whatever it holds, or when the task throws) and when
 //   the page unloads; taps on a held key, and any tap after unload, do nothing.
-// untilDone(send): resolves when every request that `send` sent has completed, reply or failure.
+// untilDone(send): resolves when every request that `send` sent has completed, reply or failure (and the requests
+//   its callbacks sent in turn).
+// Opening a page from an entry is a task too: `guardTap('open', () => pageNavigateTo({ url }))`. pageNavigateTo
+//   resolves a short hold after the navigation: by then the opened page covers this one, so taps arriving
+//   meanwhile (however fast) open nothing more, and an open that went nowhere (the sign-in gate) frees the entry.
 //
 // Dates: getStrDateFormatStrDate(value, options) reads server texts as the phone does; the template form for
 // delivery and audit dates is getStrDateFormatStrDateFilter (the same, except that on Android a zoned text is
@@ -102,6 +106,9 @@ export interface SellerPoint {
   address?: string;
 }
 
+/** how long an entry stays held after it opened a page (ms) */
+export const OPEN_HOLD_MS = 500;
+
 /** 6 decimals, halves upwards */
 export const round6 = (v: number): number => Math.round(v * 1_000_000) / 1_000_000;
 
@@ -129,14 +136,13 @@ export function createMixin(ctx: MixinContext) {
   const notice = (content: string) => void ctx.platform.ui.showModal({ content, showCancel: false });
 
   const util_methods = {
-    pageNavigateTo(options?: NavigateOptions | null): void {
-      if (!options) return;
-      if (options.needLogin && !ctx.storageUtil.getUserInfo()) {
-        ctx.platform.nav.navigateTo({ url: LOGIN_PAGE_URL });
-        return;
-      }
-      if (options.redirectTo) ctx.platform.nav.redirectTo({ url: options.url });
+    /** opens the page at once; the promise settles OPEN_HOLD_MS later, for the busy guard of the entry */
+    pageNavigateTo(options?: NavigateOptions | null): Promise<void> {
+      if (!options) return Promise.resolve();
+      if (options.needLogin && !ctx.storageUtil.getUserInfo()) ctx.platform.nav.navigateTo({ url: LOGIN_PAGE_URL });
+      else if (options.redirectTo) ctx.platform.nav.redirectTo({ url: options.url });
       else ctx.platform.nav.navigateTo({ url: options.url });
+      return new Promise((done) => setTimeout(done, OPEN_HOLD_MS));
     },
 
     /** The sign-in gate: false when a dialog went up instead; its buttons act later. */

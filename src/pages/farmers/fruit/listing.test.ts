@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { callPageHook } from '@/platform/pageHooks';
 import FruitList from './FruitList/FruitList.vue';
 import FruitAddOrEdit from './FruitAddOrEdit/FruitAddOrEdit.vue';
 import { addFormUrl, asFormRecord } from './listing';
@@ -115,7 +116,7 @@ describe('the goods list', () => {
     expect(page!.vm.items).toHaveLength(1);
     vi.advanceTimersByTime(1);
     expect(page!.vm.items).toHaveLength(2);
-    page!.vm.$options.onUnload.call(page!.vm);
+    callPageHook(page!.vm, 'onUnload');
     expect(page!.mem.bus.count('addFruit') + page!.mem.bus.count('editFruit')).toBe(0);
   });
 

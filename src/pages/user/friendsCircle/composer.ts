@@ -48,19 +48,24 @@ export const composerMethods = {
     }
     const body = this.publishBody();
     if (!body) return;
-    this.$api.customer.requestAPI({
-      url: PUBLISH_URL,
-      method: 'POST',
-      data: body,
-      successCallback: (code: unknown, success: unknown) => {
-        if (!isOk(code, success)) return false;
-        void this.$platform.ui.showModal({ content: PUBLISHED, showCancel: false }).then((r: { confirm: boolean }) => {
-          if (!r.confirm) return;
-          this.$platform.bus.$emit(ADDED_EVENT);
-          this.$platform.nav.navigateBack();
-        });
-        return true;
-      },
-    });
+    let published = false;
+    await this.untilDone(() =>
+      this.$api.customer.requestAPI({
+        url: PUBLISH_URL,
+        method: 'POST',
+        data: body,
+        successCallback: (code: unknown, success: unknown) => {
+          if (!isOk(code, success)) return false;
+          published = true;
+          return true;
+        },
+      }),
+    );
+    if (!published) return;
+    // held until the dialog closes and the screen leaves: a tap meanwhile would post again
+    const r: { confirm: boolean } = await this.$platform.ui.showModal({ content: PUBLISHED, showCancel: false });
+    if (!r.confirm) return;
+    this.$platform.bus.$emit(ADDED_EVENT);
+    this.$platform.nav.navigateBack();
   },
 };

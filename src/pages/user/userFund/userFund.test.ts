@@ -302,7 +302,7 @@ describe('recharge', () => {
     p.mem.payment.answer = { errMsg: 'requestPayment:fail cancel' };
     await tapPay(p, '10');
     expect(lastModal(p).content).toBe('支付失败,原因为: requestPayment:fail cancel');
-    expect(p.vm.payLoading).toBe(false);
+    expect(p.vm.busy.pay).toBe(false);
     expect(p.mem.bus.emitted.some((e: any) => e.name === 'recharge')).toBe(false);
   });
 
@@ -310,7 +310,7 @@ describe('recharge', () => {
     const p = await openRecharge();
     p.mem.http.reply('/api/user/charge', failed('充值金额不正确'));
     await tapPay(p, '10');
-    expect(p.vm.payLoading).toBe(false);
+    expect(p.vm.busy.pay).toBe(false);
     expect(p.mem.payment.requests).toHaveLength(0);
   });
 });
@@ -467,5 +467,32 @@ describe('adding a card', () => {
     await p.wrapper.find('.code-btn').trigger('click');
     await p.settle();
     expect(p.vm.dataUI.getMsgTime).toBe(0);
+  });
+});
+
+describe('three clicks dispatched in one go', () => {
+  const threeClicks = (p: any) => {
+    const el = p.wrapper.find('.submit button').element as HTMLElement;
+    for (let i = 0; i < 3; i++) el.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+  };
+
+  test.each([
+    ['a withdrawal', Withdraw, 'BankCard/withdraw/withdraw', '/api/user/applyWithdrawal', (vm: any) => (vm.requestData1.money = '100')],
+    ['a recharge', Recharge, 'BankCard/recharge/recharge', '/api/user/charge', (vm: any) => (vm.requestData1.total = '10')],
+  ])('%s sends one request and opens at most one payment sheet', async (_w, component, route, path, fill) => {
+    const p = await open(component, route, (mem) => {
+      mem.http.reply('/api/user/getBankCardList', ok([CARD]));
+      mem.http.reply('/api/user/getUserFund', ok({ total: 150.5, frozenTotal: 0 }));
+      mem.http.reply(path, ok(PREPAY), { hold: true });
+    });
+    fill(p.vm);
+    await p.settle();
+    threeClicks(p);
+    await p.settle();
+    expect(p.mem.http.to(path)).toHaveLength(1);
+    p.mem.http.releaseAll();
+    await p.settle();
+    expect(p.mem.payment.requests.length).toBeLessThanOrEqual(1);
+    expect(p.mem.http.to(path)).toHaveLength(1);
   });
 });

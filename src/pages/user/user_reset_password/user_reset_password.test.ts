@@ -24,8 +24,8 @@ async function tapCode() {
   await codeButton().trigger('click');
   await p.settle();
 }
-async function tap(action: string) {
-  p.vm.onTap(action);
+async function tap(action: 'next1' | 'next2') {
+  await p.wrapper.find(action === 'next1' ? '.step1 .main-btn' : '.step2 .main-btn').trigger('click');
   await p.settle();
 }
 async function toStep2(code = '9999') {

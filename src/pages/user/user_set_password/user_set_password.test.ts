@@ -18,7 +18,7 @@ async function submit(password1: string, password2 = password1) {
   p.vm.requestData1.password1 = password1;
   p.vm.requestData1.password2 = password2;
   await p.settle();
-  p.vm.onClick('updatePSW');
+  await p.wrapper.find('.main-btn').trigger('click');
   await p.settle();
 }
 

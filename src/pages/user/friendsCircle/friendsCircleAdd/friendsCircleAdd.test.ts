@@ -123,3 +123,20 @@ test('the street address under "您的位置" is the fixed one, located or not',
     if (!denied) page.wrapper.unmount();
   }
 });
+
+test('taps on "发布" while the post is on its way, and while "已发布!" is up, post nothing more', async () => {
+  await open();
+  page.mem.http.reply(PUBLISH, ok({ id: 99 }), { hold: true });
+  await type('今天的苹果');
+  await page.wrapper.find('.consent-row').trigger('click');
+  page.vm.switch1Change(false);
+  await page.settle();
+  await publish();
+  await publish();
+  expect(sent()).toHaveLength(1);
+  page.mem.http.releaseAll();
+  await page.settle();
+  await publish();
+  expect(sent()).toHaveLength(1);
+  expect(page.mem.ui.modals.map((m) => m.content)).toEqual(['已发布!']);
+});

@@ -1,4 +1,5 @@
 import { afterEach, expect, test } from 'vitest';
+import { callPageHook } from '@/platform/pageHooks';
 import OrderInfo from './orderInfo.vue';
 import { failed, mountPage, ok, signedIn, type MountedPage } from '../../../main/pageHarness';
 
@@ -97,7 +98,7 @@ test('pay replaces the detail by fee payment that goes back after signing; order
   p.mem.bus.$emit('orderPay', {});
   await p.settle();
   expect(p.mem.http.to(BY_ID)).toHaveLength(2);
-  p.wrapper.vm.$options.onUnload.call(p.vm);
+  callPageHook(p.vm, 'onUnload');
   expect(p.mem.bus.count('orderPay')).toBe(0);
 });
 

@@ -1,4 +1,5 @@
 import { afterEach, expect, test } from 'vitest';
+import { callPageHook } from '@/platform/pageHooks';
 import OrderList from './orderList.vue';
 import { mountPage, ok, signedIn, type MountedPage } from '../../../main/pageHarness';
 
@@ -144,6 +145,6 @@ test('orderInfo and orderPay reload the first page; TestEvent shows its message;
   expect(asked(p)).toHaveLength(3);
   p.mem.esign.raise('TestEvent', { msg: 'hi' });
   expect(p.mem.ui.modals.map((m) => m.content)).toEqual(['TestEvent收到：hi']);
-  p.wrapper.vm.$options.onUnload.call(p.vm);
+  callPageHook(p.vm, 'onUnload');
   expect([p.mem.bus.count('orderInfo'), p.mem.bus.count('orderPay'), p.mem.esign.listeners.get('TestEvent')?.length]).toEqual([0, 0, 0]);
 });

@@ -83,7 +83,7 @@ describe('fee payment screen', () => {
     p.mem.http.reply('/api/payorder/pay', failed('订单无需支付'));
     await tapWay(p, 'wxpay');
     await tapPay(p);
-    expect(p.vm.payLoading).toBe(false);
+    expect(p.vm.busy.pay).toBe(false);
     expect(p.mem.payment.requests).toEqual([]);
     expect(p.mem.ui.modals.map((m: any) => m.content)).toEqual(['订单无需支付']);
   });
@@ -104,7 +104,7 @@ describe('fee payment screen', () => {
     expect(p.mem.http.to('/api/payorder')).toHaveLength(0);
     await tapPay(p);
     expect(p.mem.http.to('/api/payorder/balancePay')[0].data).toEqual({ orderId: '31' });
-    expect(p.vm.payLoading).toBe(false);
+    expect(p.vm.busy.pay).toBe(true); // paid: a second tap must not pay again
     expect(p.mem.ui.openModals[0]).toMatchObject({ content: '支付成功', confirmText: '签署协议', showCancel: false });
     p.mem.ui.confirm();
     await p.settle();
@@ -121,7 +121,7 @@ describe('fee payment screen', () => {
     p.mem.http.reply('/api/payorder/balancePay', failed('账户余额不足'));
     await tapWay(p, 'yue');
     await tapPay(p);
-    expect(p.vm.payLoading).toBe(false);
+    expect(p.vm.busy.pay).toBe(false);
     expect(p.mem.ui.modals.map((m: any) => m.content)).toEqual(['账户余额不足']);
   });
 
@@ -131,8 +131,20 @@ describe('fee payment screen', () => {
     await tapWay(p, 'wxpay');
     await tapPay(p);
     expect(p.mem.payment.requests).toEqual([{ provider: 'wxpay', orderInfo: buildAppPayRequest(PREPAY) }]);
-    expect(p.vm.payLoading).toBe(true);
+    expect(p.vm.busy.pay).toBe(true);
     expect(p.mem.ui.openModals[0]).toMatchObject({ content: '支付成功', confirmText: '签署协议' });
+  });
+
+  test.each(['wxpay', 'yue'])('three clicks dispatched in one go (%s) pay once', async (way) => {
+    const p = await open();
+    p.mem.http.reply('/api/payorder/', ok(PREPAY));
+    await tapWay(p, way);
+    const el = p.wrapper.find('button').element as HTMLElement;
+    for (let i = 0; i < 3; i++) el.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    await p.settle();
+    expect(p.mem.http.to('/api/payorder/')).toHaveLength(1);
+    expect(p.mem.payment.requests).toHaveLength(way === 'wxpay' ? 1 : 0);
+    expect(p.mem.ui.openModals).toHaveLength(1);
   });
 
   test('a cancelled WeChat payment says why and clears the busy mark', async () => {
@@ -142,7 +154,7 @@ describe('fee payment screen', () => {
     await tapWay(p, 'wxpay');
     await tapPay(p);
     expect(p.mem.ui.openModals[0]).toMatchObject({ content: '支付失败,原因为: requestPayment:fail cancel', showCancel: false });
-    expect(p.vm.payLoading).toBe(false);
+    expect(p.vm.busy.pay).toBe(false);
   });
 
   test('on a phone without WeChat the prepay still reaches the server before "不支持选择的支付方式"', async () => {
@@ -155,7 +167,7 @@ describe('fee payment screen', () => {
     expect(p.mem.http.to('/api/payorder/pay')).toHaveLength(1);
     expect(p.mem.payment.requests).toEqual([]);
     expect(p.mem.ui.openModals[0].content).toBe('不支持选择的支付方式');
-    expect(p.vm.payLoading).toBe(false);
+    expect(p.vm.busy.pay).toBe(false);
   });
 
   test('opened from the buyer\'s orders, a completed signing raises orderPay and goes back', async () => {
