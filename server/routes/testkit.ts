@@ -1,6 +1,8 @@
-// What the route tests share: signing a seeded user in, and one request's JSON reply with or without a session.
+// What the route and browser tests share: signing a seeded user in, one request's JSON reply with or without a
+// session, and seeded orders.
 import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
+import type { Db, ServerOrder } from '../db';
 import { issueSession, TOKEN_HEADER } from '../sessions';
 
 export const md5 = (s: string) => createHash('md5').update(s).digest('hex');
@@ -20,4 +22,36 @@ export const authHeaders = (token?: string): Record<string, string> => (token ? 
 /** the JSON reply to one request, with the body as its payload and the session when a token is given */
 export async function callJson(app: FastifyInstance, method: 'GET' | 'POST', url: string, body?: unknown, token?: string) {
   return (await app.inject({ method, url, headers: authHeaders(token), ...(body === undefined ? {} : { payload: body as object }) })).json();
+}
+
+/**
+ * Orders between a buyer and a seller in one state, created one second apart after every seeded order, so that
+ * an ascending list shows them in the order made. Their numbers are "SEED" and the id.
+ */
+export function seedOrders(
+  db: Db,
+  o: { buyerId: number; sellerId: number; count: number; state: [number, number, number]; orderTotal?: number },
+): ServerOrder[] {
+  const [orderStatus, payStatus, certStatus] = o.state;
+  const start = Date.UTC(2027, 0, 1, 0, 0, 0);
+  const made: ServerOrder[] = [];
+  for (let i = 0; i < o.count; i++) {
+    const id = Math.max(0, ...db.orders.map((x) => x.id)) + 1;
+    const at = new Date(start + (db.orders.length + 1) * 1000).toISOString().replace('T', ' ').slice(0, 19);
+    const order: ServerOrder = {
+      id,
+      no: `SEED${id}`,
+      buyerId: o.buyerId,
+      sellerId: o.sellerId,
+      orderStatus,
+      payStatus,
+      certStatus,
+      orderTotal: o.orderTotal ?? 100,
+      createTime: at,
+      details: [{ fruitType: 101, fruitTypeName: '红富士', price: '3.5', qty: '100', quality: 1, deliveryEndDate: '2027-03-01' }],
+    };
+    db.orders.push(order);
+    made.push(order);
+  }
+  return made;
 }

@@ -176,7 +176,12 @@ describe('single-row lookups', () => {
 
   test.each([
     [{ name: '朝阳区' }, '110105'],
-    [{ city_code: '130100', name: '井陉县' }, '130107'],
+    [{ city_code: '130100', name: '井陉县' }, '130121'],
+    [{ city_code: '130100', name: '井陉矿区' }, '130107'],
+    [{ city_code: '130100', name: '井陉' }, '130107'],
+    [{ name: '宣化县' }, '130721'],
+    [{ name: '绛县' }, '140826'],
+    [{ city_code: '370600', name: '莱州市' }, '370683'],
     [{ city_code: '110100', code: '110228' }, '110228'],
     [{ city_code: '130100', code: '110228' }, null],
     [{ province_code: '990000', code: '110105' }, '110105'],
@@ -236,6 +241,11 @@ describe('getAddressInfo', () => {
     expect(info.cityInfo?.city_code).toBe('130100');
     expect(info.areaInfo?.area_code).toBe('130102');
     expect(info.provinceInfo).toBe(addressUtil.getProvinceInfo({ code: '130000' }));
+  });
+
+  test('resolves 井陉县 to itself, not to the 井陉矿区 listed before it', async () => {
+    const info = await addressUtil.getAddressInfo({ province: '河北省', city: '石家庄市', district: '井陉县' });
+    expect(info.areaInfo?.area_code).toBe('130121');
   });
 
   test.each([undefined, null, {}])('answers %j with an empty record', async (names) => {

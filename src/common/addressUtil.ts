@@ -39,6 +39,8 @@ function findRow<T>(rows: readonly T[], query: { code?: unknown; name?: unknown 
     for (const r of rows) if (looseEquals(query.code, codeOf(r))) return r;
   }
   if (present(query.name)) {
+    // a full name wins: the key of "井陉县" is "井陉", which "井陉矿区" contains before "井陉县" comes
+    for (const r of rows) if (nameOf(r) === query.name) return r;
     const key = keyOf(query.name) as string;
     for (const r of rows) if (nameOf(r).indexOf(key) !== -1) return r;
   }

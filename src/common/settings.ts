@@ -30,6 +30,11 @@ export const settings = {
   devLocation: pick('VITE_DEV_LOCATION', ''),
   /** Map tile address template for the in-app map views; empty: markers on a plain background, no outside traffic. */
   tileUrl: pick('VITE_TILE_URL', ''),
+  /**
+   * Hosts that web views and the e-signature link may open (the operator's own and the e-signature service's),
+   * separated by commas; "*.example.cn" admits subdomains. In development the stand-in's own origin is allowed too.
+   */
+  webHosts: pick('VITE_WEB_HOSTS', ''),
   /** customer-service mobile number dialled from the home screen */
   serviceMobile: pick('VITE_SERVICE_MOBILE', '13800138000'),
   /** customer-service telephone number shown in hints */

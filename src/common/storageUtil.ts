@@ -58,6 +58,10 @@ const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'obj
 /** A number and its decimal text name the same user. An absent value matches nothing. */
 const sameValue = (a: unknown, b: unknown): boolean => a != null && b != null && String(a) === String(b);
 
+/** two user records of one account, as the history matches them: the same id or the same phone */
+export const sameAccount = (a: unknown, b: unknown): boolean =>
+  isRecord(a) && isRecord(b) && (sameValue(a.id, b.id) || sameValue(a.phone, b.phone));
+
 export function createStorageUtil(platform: Platform) {
   const kv = platform.storage;
   const log = (...p: unknown[]) => platform.logger.log(...p);

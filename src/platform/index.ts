@@ -19,6 +19,7 @@ import { createWebPermission } from './web/permission';
 export const pageStack = createPageStack({ history: true });
 
 const ui = createWebDialogs();
+const deviceLocation = createWebLocation();
 
 export const platform: Platform = {
   nav: pageStack.nav,
@@ -29,10 +30,10 @@ export const platform: Platform = {
   dom: createWebDom(() => pageStack.topRoot()),
   system: createWebSystem(),
   lifecycle: createWebLifecycle(),
-  location: createWebLocation(),
+  location: deviceLocation,
   permission: createWebPermission(),
   map: createWebMap(),
-  mapPicker: createWebMapPicker(),
+  mapPicker: createWebMapPicker(deviceLocation),
   dialer: createWebDialer(),
   media: createWebMedia(),
   payment: createWebPayment(ui),

@@ -199,7 +199,10 @@ export interface PickedLocation {
   longitude: number;
 }
 
-/** The system's map position picker: the user taps a point. A user who leaves without one rejects it with "chooseLocation:fail cancel". */
+/**
+ * The system's map position picker: the user taps a point. A user who leaves without one rejects it with
+ * "chooseLocation:fail cancel". It opens at street level at the device's position, else at the given point.
+ */
 export interface LocationPicker {
   chooseLocation(opts?: { latitude?: number; longitude?: number }): Promise<PickedLocation>;
 }
@@ -248,11 +251,15 @@ export interface WindowService {
 }
 
 export interface WebViewHandle {
+  /** true when the address was not on the allow-list: nothing was loaded */
+  refused?: boolean;
   close(): void;
 }
 
-/** An outside web page shown inside a host element of the current page. Only http(s) addresses are shown. */
+/** An outside web page shown inside a host element of the current page, only for addresses on the app's allow-list. */
 export interface WebViewService {
+  /** whether an address is on the allow-list (the same test guards the e-signature link) */
+  allows(url: string | null | undefined): boolean;
   open(opts: { host: HTMLElement; url: string; onProgress?(percent: number): void }): WebViewHandle;
 }
 

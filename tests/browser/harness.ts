@@ -25,10 +25,14 @@ export interface HarnessOptions {
   geolocation?: { latitude: number; longitude: number } | null;
   /** no map tiles from outside in a test run: the map draws its pins on its own background */
   noMapTiles?: boolean;
+  /** a build of the app other than the shared one (one made with other settings) */
+  staticDir?: string;
 }
 
 export interface Harness {
   baseUrl: string;
+  /** the stand-in server in this process, for seeding what a road needs (its db) */
+  server: ReturnType<typeof buildServer>;
   page: Page;
   context: BrowserContext;
   /** SMS codes the server issued, oldest first */
@@ -77,7 +81,7 @@ export async function startHarness(opts: HarnessOptions = {}): Promise<Harness> 
   const server = buildServer({
     switches: opts.switches,
     // a build of one's own (vite build --outDir X) when several people build side by side
-    staticDir: process.env.KOV_DIST_DIR || undefined,
+    staticDir: opts.staticDir || process.env.KOV_DIST_DIR || undefined,
     smsLog: (phone: string, code: string) => void sms.push({ phone, code }),
   });
   // recorded off the raw server so that requests a test switch answers early are seen too
@@ -120,6 +124,7 @@ export async function startHarness(opts: HarnessOptions = {}): Promise<Harness> 
 
   const h: Harness = {
     baseUrl,
+    server,
     page,
     context,
     sms,

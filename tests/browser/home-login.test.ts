@@ -158,7 +158,8 @@ describe('sign-in buttons while their request is under way', () => {
     await h.type('请输入手机号码', '13800000004');
     await h.type('请输入密码', 'abc123');
     await h.tap('立即登录');
-    await h.tap('立即登录');
+    // the button is busy now: a second tap lands on it all the same
+    await h.visible('立即登录').first().click({ force: true });
     await h.waitText('密码错误');
     expect(h.requestsTo('/api/account/login')).toHaveLength(1);
     await h.tap('确定');

@@ -60,6 +60,23 @@ describe('information pages in Chromium', () => {
     expect(await shownPage(h).locator('.web').count()).toBe(0);
   });
 
+  test('a crafted news address frames only the allow-list: an outside page loads nothing, the stand-in itself shows', async () => {
+    const outside: string[] = [];
+    await h.context.route('https://evil.example.com/**', (r) => {
+      outside.push(r.request().url());
+      return r.fulfill({ body: '<h1>evil</h1>', contentType: 'text/html' });
+    });
+    const enc = encodeURIComponent;
+    await h.open(`pages/common/news/newsInfo/newsInfo?title=${enc('伪造的新闻')}&link=${enc('https://evil.example.com/frame')}`);
+    await h.waitText('该链接不在允许打开的网址之列，未打开');
+    expect(await h.page.locator('iframe').count()).toBe(0);
+    expect(outside).toEqual([]);
+
+    await h.open(`pages/common/news/newsInfo/newsInfo?title=${enc('本站的页面')}&link=${enc(h.baseUrl + '/manifest.json')}`);
+    await expect.poll(() => shownPage(h).locator('.web iframe').count()).toBe(1);
+    expect(await h.visible('该链接不在允许打开的网址之列，未打开').count()).toBe(0);
+  });
+
   test('市场行情 draws the first variety’s month on a canvas, asked without a session', async () => {
     await h.open('pages/market/market_index/market_index');
     await h.waitText('烟台苹果');

@@ -104,6 +104,59 @@ describe('named calls', () => {
     expect(storageUtil.getUserInfo()).toEqual({ id: 1, phone: '13800000001', realName: '张三', sessionValue: 'tok' });
   });
 
+  test.each([
+    ['signs out and in as another account', (u: any) => {
+      u.clearUserInfo('13800000001');
+      u.saveUser({ id: 2, phone: '13800000002', sessionKey: 'k', sessionValue: 'tokB' });
+    }],
+    ['signs out', (u: any) => u.clearUserInfo('13800000001')],
+  ])('a late user reply is dropped unseen when the user meanwhile %s', async (_, meanwhile) => {
+    const { p, api, storageUtil } = setup('tokA');
+    p.http.unmatched = 'hold';
+    const got = vi.fn();
+    api.getUserInfo({}, got);
+    const before = () => storageUtil.getUsers();
+    meanwhile(storageUtil);
+    const users = before();
+    p.http.sent[0].respond(ok({ id: 1, phone: '13800000001', realName: 'A' }));
+    await p.flush();
+    expect(got).not.toHaveBeenCalled();
+    expect(storageUtil.getUsers()).toEqual(users);
+    expect(p.ui.modals).toEqual([]);
+  });
+
+  test('a user reply naming another account than the one asked for is dropped', async () => {
+    const { p, api, storageUtil } = setup('tokA');
+    p.http.reply('/api/user/getUserInfo', ok({ id: 2, phone: '13800000002' }));
+    const got = vi.fn();
+    api.getUserInfo({}, got);
+    await p.flush();
+    expect(got).not.toHaveBeenCalled();
+    expect(storageUtil.getUsers()).toEqual([{ id: 1, phone: '13800000001', sessionKey: 'k', sessionValue: 'tokA' }]);
+  });
+
+  test('the same account signed in again meanwhile takes the reply with its new session', async () => {
+    const { p, api, storageUtil } = setup('tokA');
+    p.http.unmatched = 'hold';
+    const got = vi.fn();
+    api.getUserInfo({}, got);
+    storageUtil.saveUser({ id: '1', phone: '13800000001', sessionKey: 'k', sessionValue: 'tokA2' });
+    p.http.sent[0].respond(ok({ id: 1, phone: '13800000001', realName: 'A' }));
+    await p.flush();
+    expect(got).toHaveBeenCalledOnce();
+    expect(storageUtil.getUserInfo()).toMatchObject({ realName: 'A', sessionValue: 'tokA2' });
+  });
+
+  test('a sign-in reply for another phone than the one sent stores nothing and calls nobody', async () => {
+    const { p, api, storageUtil } = setup();
+    p.http.reply('/api/account/login', ok({ userId: 2, phone: '13800000002', sessionKey: 'k', sessionValue: 'tokB' }));
+    const got = vi.fn();
+    api.login({ data: { phone: '13800000001', password: 'digest' } }, got);
+    await p.flush();
+    expect(got).not.toHaveBeenCalled();
+    expect(storageUtil.getUsers()).toEqual([]);
+  });
+
   test('getUserInfo without a stored token sends nothing and never calls back', async () => {
     const { p, api } = setup();
     const got = vi.fn();

@@ -1,7 +1,8 @@
 // The named server calls that several screens share, and the two uploads.
 import type { Platform } from '../../platform/types';
-import type { StorageUtil, UserInfo } from '../storageUtil';
-import { isTrue, REQUEST_TIMEOUT, type RequestClient } from './client';
+import { sameAccount, type StorageUtil, type UserInfo } from '../storageUtil';
+import { REQUEST_TIMEOUT, type RequestClient } from './client';
+import { isOk, isTrue } from './reply';
 import type { ResponseEnvelope } from './types';
 
 type Cb = (...args: any[]) => unknown;
@@ -20,11 +21,11 @@ export interface UploadRecord {
 }
 
 const isRecord = (v: unknown): v is Record<string, any> => typeof v === 'object' && v !== null && !Array.isArray(v);
-const handled = (code: unknown, success: unknown) => code === 0 && isTrue(success);
+const blank = (v: unknown) => v === undefined || v === null || v === '';
 
 /** the callback gets the data alone, and only for a handled reply; every other reply is left to the client to report */
 const dataForm = (cb: Cb | undefined, before?: (data: any) => void) => (code: unknown, success: unknown, data: unknown) => {
-  if (!handled(code, success)) return false;
+  if (!isOk(code, success)) return false;
   before?.(data);
   cb?.(data);
   return false;
@@ -46,6 +47,22 @@ export function createCalls(deps: { platform: Platform; storageUtil: StorageUtil
     storageUtil.saveUser(data as UserInfo);
   };
 
+  /**
+   * A sign-in reply is stored only for the phone that was sent: an answer for another account (a slow reply
+   * overtaken by a later sign-in) would otherwise become the current user.
+   */
+  const signInFor = (sent: unknown, cb: Cb | undefined) => (code: unknown, success: unknown, data: unknown) => {
+    if (!isOk(code, success)) return false;
+    const phone = isRecord(sent) ? sent.phone : undefined;
+    if (isRecord(data) && !blank(phone) && !blank(data.phone) && !sameAccount(data, { phone })) {
+      log('dropped sign-in reply of another account');
+      return true;
+    }
+    signedIn(data);
+    cb?.(data);
+    return false;
+  };
+
   function upload(path: string, field: string, rec: UploadRecord): void {
     client.showLoading();
     const { group, settle } = client.track();
@@ -61,7 +78,7 @@ export function createCalls(deps: { platform: Platform; storageUtil: StorageUtil
           } catch {
             return;
           }
-          if (isRecord(body) && body.code === 0 && isTrue(body.success)) client.within(group, () => rec?.callBack?.(body.data));
+          if (isRecord(body) && isOk(body.code, body.success)) client.within(group, () => rec?.callBack?.(body.data));
         },
         complete: () => {
           client.hideLoading();
@@ -82,6 +99,7 @@ export function createCalls(deps: { platform: Platform; storageUtil: StorageUtil
         method: 'get',
         data: rec?.data,
         loginPermission: 0,
+        // not the usual test: the page tells a valid code (200) from a wrong one by the code of a successful reply
         successCallback: (code, success, data) => {
           if (isTrue(success)) cb?.(code, data);
         },
@@ -101,21 +119,29 @@ export function createCalls(deps: { platform: Platform; storageUtil: StorageUtil
     },
 
     loginByCode(rec: CallRecord, cb?: Cb) {
-      customer.requestAPI({ url: '/api/account/loginByCode', method: 'post', data: rec?.data, loginPermission: 0, successCallback: dataForm(cb, signedIn) });
+      customer.requestAPI({ url: '/api/account/loginByCode', method: 'post', data: rec?.data, loginPermission: 0, successCallback: signInFor(rec?.data, cb) });
     },
 
     login(rec: CallRecord, cb?: Cb) {
-      customer.requestAPI({ url: '/api/account/login', method: 'post', data: rec?.data, loginPermission: 0, successCallback: dataForm(cb, signedIn) });
+      customer.requestAPI({ url: '/api/account/login', method: 'post', data: rec?.data, loginPermission: 0, successCallback: signInFor(rec?.data, cb) });
     },
 
     getUserInfo(rec: CallRecord | undefined, cb?: Cb) {
+      // whose record is asked for: a reply that lands after a sign-out or a switch of account is not his any more
+      const askedFor = storageUtil.getUserInfo();
       customer.requestAPI({
         url: '/api/user/getUserInfo',
         method: 'get',
         data: rec?.data,
         loginPermission: 1,
         successCallback: (code, success, data) => {
-          if (!handled(code, success) || !cb) return false;
+          if (!isOk(code, success) || !cb) return false;
+          const current = storageUtil.getUserInfo();
+          if (!sameAccount(askedFor, current) || (isRecord(data) && !sameAccount(askedFor, data))) {
+            // dropped unseen: storing it would give another account's record the current session
+            log('dropped user reply of another account');
+            return true;
+          }
           // the server's record replaces ours, the session stays as it was (an empty key included)
           const sessionKey = storageUtil.getSessionKey();
           const sessionValue = storageUtil.getSessionValue();

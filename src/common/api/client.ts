@@ -5,6 +5,7 @@ import type { StorageUtil } from '../storageUtil';
 import type { AppStore } from '../store';
 import { baseUrl as settingsBaseUrl } from '../settings';
 import { loggableOptions } from './logMask';
+import { isTrue } from './reply';
 import type { ReloginOptions, RequestFamily, RequestOptions, ResponseEnvelope } from './types';
 
 export const LOGIN_PAGE = '/pages/user/user_login/user_login';
@@ -27,7 +28,6 @@ type Family = 'customer' | 'farmer';
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 const isWhole = (url: string) => url.startsWith('http://') || url.startsWith('https://');
-export const isTrue = (v: unknown) => v === true || v === 1;
 const asText = (v: unknown): string => (typeof v === 'string' ? v : JSON.stringify(v) ?? String(v));
 
 function originOf(url: string): string | undefined {
@@ -161,10 +161,10 @@ export function createRequestClient(deps: ClientDeps) {
       if (!isRecord(body) || body.code === undefined || body.code === null) return;
       const { code, success } = body as ResponseEnvelope;
       const handled = code === 0 || code === 200;
-      let message: unknown;
-      if (handled) message = body.message ?? (isTrue(success) ? '操作成功' : '操作失败');
-      else message = body.message === undefined || body.message === null || body.message === '' ? body.data : body.message;
-      if (message === undefined || message === null || message === '') return;
+      const blank = (v: unknown) => v === undefined || v === null || v === '';
+      // a failure is never reported as nothing: an empty message falls back like an absent one
+      let message: unknown = handled ? body.message : blank(body.message) ? body.data : body.message;
+      if (blank(message)) message = handled && isTrue(success) ? '操作成功' : '操作失败';
       const type = options?.showMessageType;
       const wanted = type === 1 ? !handled : type === 2 ? true : type === 4 ? !handled || !isTrue(success) : false;
       if (!wanted) return;

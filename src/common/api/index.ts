@@ -6,6 +6,7 @@ import { createRequestClient } from './client';
 import { createCalls } from './calls';
 
 export { createRequestClient } from './client';
+export { isOk } from './reply';
 export type { RequestOptions, ResponseEnvelope, RequestFamily } from './types';
 
 export function createApi(ctx: { platform: Platform; storageUtil: StorageUtil; store: AppStore; baseUrl?: () => string }) {

@@ -58,9 +58,14 @@ const rewriteAndroid = (text: string, cutAtZone: boolean): string => {
 
 const rewriteIos = (text: string): string => (text.length <= 7 ? text.replace(/\//g, '-') : text.replace(/-/g, '/'));
 
+/** no date text is nine digits or more with nothing else: such a text is a time in milliseconds */
+const MILLIS_TEXT = /^-?\d{9,}$/;
+
 const readDate = (value: unknown, platform: DevicePlatform, cutAtZone: boolean): Date => {
   if (value === undefined || value === null || value === '') return new Date(NaN);
   if (typeof value !== 'string') return new Date(value as number);
+  // milliseconds that travelled as text (a page address carries only texts) read as the number they are
+  if (MILLIS_TEXT.test(value.trim())) return new Date(Number(value));
   if (platform === 'android') return readLocal(rewriteAndroid(value, cutAtZone));
   if (platform === 'ios') return readLocal(rewriteIos(value));
   return readLocal(value);

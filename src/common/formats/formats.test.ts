@@ -79,6 +79,11 @@ describe('date formats', () => {
     expect(getStrDateFormatStrDate('2020-05-01 10:20:30', undefined, p)).toBe('2020-05-01 10:20:30');
   });
 
+  test.each(['android', 'ios', 'web'])('milliseconds sent as text read as the same moment on %s', (p) => {
+    expect(getStrDateFormatStrDate(String(at.getTime()), { showH: false, showm: false, shows: false }, p)).toBe('2020-05-01');
+    expect(getStrDateFormatStrDateFilter(String(at.getTime()), undefined, p)).toBe('2020-05-01 10:20:30');
+  });
+
   test('on iOS a short year-month text is read as that month', () => {
     expect(getNativeDate('2020/05', 'ios').getTime()).toBe(new Date(2020, 4, 1).getTime());
   });
@@ -145,6 +150,12 @@ describe('texts', () => {
     [undefined, '', '未知'],
     [undefined, '--', '--'],
     [0, undefined, '0m'],
+    [NaN, undefined, '未知'],
+    ['abc', '--', '--'],
+    ['', undefined, '未知'],
+    [' ', undefined, '未知'],
+    [Infinity, undefined, '未知'],
+    [{}, undefined, '未知'],
   ])('showDistance(%j, %j) gives %s', (d, fb, out) => expect(showDistance(d, fb)).toBe(out));
 
   test.each([

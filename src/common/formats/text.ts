@@ -3,8 +3,11 @@ import { isEmptyValue } from './empty';
 
 /** Metres as "523m" or whole kilometres rounded down ("1999" shows as "1km"). */
 export function showDistance(distance: unknown, fallback?: string): string {
-  if (distance === undefined || distance === null) return fallback !== undefined && fallback !== '' ? fallback : '未知';
-  const n = Number(distance);
+  const unknown = fallback !== undefined && fallback !== '' ? fallback : '未知';
+  if (distance === undefined || distance === null) return unknown;
+  // a text of no digits or a failed measurement is no distance: never "NaNkm" or a bare "m"
+  const n = typeof distance === 'string' && distance.trim() === '' ? NaN : Number(distance);
+  if (typeof distance === 'boolean' || !Number.isFinite(n)) return unknown;
   if (n < 1000) return `${distance}m`;
   return `${Math.floor(n / 1000)}km`;
 }

@@ -306,6 +306,18 @@ describe('navigation and the sign-in gate', () => {
     expect(vm.checkUserInfo({ check_haspassword: true })).toBe(true);
     expect(mem.ui.modals).toHaveLength(1);
   });
+
+  test('"暂不设置" answered after a switch of account writes nothing back over the account now signed in', async () => {
+    const { mem, storageUtil, vm } = setup();
+    storageUtil.saveUser(user);
+    vm.checkUserInfo({ check_haspassword: true });
+    storageUtil.clearUserInfo(user.phone);
+    storageUtil.saveUser({ id: 99, phone: '13900000099', sessionKey: 'k', sessionValue: 'other' });
+    const users = storageUtil.getUsers();
+    mem.ui.cancel();
+    await mem.flush();
+    expect(storageUtil.getUsers()).toEqual(users);
+  });
 });
 
 describe('small helpers', () => {

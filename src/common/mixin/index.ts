@@ -17,8 +17,11 @@
 //     },
 //   }
 //
-// loadPage({ mode?: 'refresh' | 'add', url, data?, loginPermission?, list?, map?, onReply? }): void
+// loadPage({ mode?: 'refresh' | 'add', url, data?, loginPermission?, list?, map?, onReply?, shifting? }): void
 //   'refresh' empties the list at once and asks for page 1; 'add' asks for currentPage + 1.
+//   shifting: true for a list that cards leave (a cancel, a receipt) or that records join at the top while it is
+//   shown: an 'add' then asks again for pages 1 to currentPage + 1 and shows their records, each once, so that
+//   nothing is skipped or shown twice.
 //   A newer load of the same list supersedes one still in flight: the older reply is dropped unseen.
 // reachBottom(load: () => void, list = 'items'): void
 //   nothing on "noMore" or while a load of that list is in flight; else "loading" and load().
@@ -41,9 +44,10 @@
 // Dates: getStrDateFormatStrDate(value, options) reads server texts as the phone does; the template form for
 // delivery and audit dates is getStrDateFormatStrDateFilter (the same, except that on Android a zoned text is
 // never cut). A page's own method of the same name as any member here wins over it.
+import { isOk } from '../api/reply';
 import type { Platform } from '../../platform/types';
 import type { RequestFamily, RequestOptions } from '../api/types';
-import type { UserInfo } from '../storageUtil';
+import { sameAccount, type UserInfo } from '../storageUtil';
 import { baseUrl } from '../settings';
 import * as f from '../formats';
 import { createValidator, testAttrs, type DataTest } from '../validation';
@@ -91,6 +95,12 @@ export interface LoadPageOptions<T = any> {
   list?: string;
   map?: (record: T) => unknown;
   onReply?: (data: PaginationResult<T> | undefined, added: unknown[]) => void;
+  /**
+   * The server's list moves under the shown one: cards leave it (a cancel, a receipt) or records arrive at its top
+   * (newest first). Asking for `currentPage` + 1 would then skip or repeat records, so an "add" asks again for
+   * every page shown so far with the next one, and the list becomes their records, each once.
+   */
+  shifting?: boolean;
 }
 
 export interface NavigateOptions {
@@ -105,6 +115,12 @@ export interface SellerPoint {
   realName?: string;
   address?: string;
 }
+
+/** what makes a record the same one in two replies: its id, else its whole content */
+const recordKey = (rec: unknown): string => {
+  const id = (rec as { id?: unknown } | null)?.id;
+  return id === undefined || id === null ? 'r:' + JSON.stringify(rec) : 'id:' + String(id);
+};
 
 /** how long an entry stays held after it opened a page (ms) */
 export const OPEN_HOLD_MS = 500;
@@ -168,8 +184,11 @@ export function createMixin(ctx: MixinContext) {
             if (r.confirm) {
               util_methods.pageNavigateTo({ url: SET_PASSWORD_PAGE_URL, needLogin: true });
             } else if (r.cancel) {
-              user.notToDoSetingPassword = true;
-              ctx.storageUtil.saveUser(user);
+              // the refusal belongs to this account: not written back over another one signed in meanwhile
+              const now = ctx.storageUtil.getUserInfo();
+              if (!now || !sameAccount(now, user)) return;
+              now.notToDoSetingPassword = true;
+              ctx.storageUtil.saveUser(now);
             }
           });
         return false;
@@ -264,6 +283,10 @@ export function createMixin(ctx: MixinContext) {
       };
       if (mode === 'refresh') vm[list] = [];
       const page = mode === 'refresh' ? 1 : Number(vm.currentPage) + 1;
+      if (mode === 'add' && opts.shifting && page > 1) {
+        reloadShown(vm, opts, list, page, current, settle);
+        return;
+      }
       const request: RequestOptions = {
         url: opts.url,
         method: 'POST',
@@ -272,7 +295,7 @@ export function createMixin(ctx: MixinContext) {
           // superseded by a newer load of this list: its reply would mix old records into the new list
           if (!current()) return true;
           settle();
-          if (code !== 0 || !(success === true || success === 1)) return undefined;
+          if (!isOk(code, success)) return undefined;
           vm.dataIsInit = true;
           let added: unknown[] = [];
           if (data) {
@@ -338,6 +361,73 @@ export function createMixin(ctx: MixinContext) {
     getOrderStatusStyle: f.getOrderStatusStyle,
     showUserTypeName: f.showUserTypeName,
   };
+
+  /** pages 1 to `last` again, all at once; the list takes them in only when every one of them was taken in */
+  function reloadShown(
+    vm: ListState & Record<string, any>,
+    opts: LoadPageOptions,
+    list: string,
+    last: number,
+    current: () => boolean,
+    settle: () => void,
+  ): void {
+    const replies: Array<PaginationResult | undefined> = [];
+    let open = last;
+    let failed = false;
+    const done = () => {
+      open -= 1;
+      if (open > 0 || !current()) return;
+      settle();
+      if (failed) return;
+      const shown = new Set((Array.isArray(vm[list]) ? vm[list] : []).map(recordKey));
+      const seen = new Set<string>();
+      const records: unknown[] = [];
+      const added: unknown[] = [];
+      for (const data of replies) {
+        for (const rec of Array.isArray(data?.items) ? data.items : []) {
+          const key = recordKey(rec);
+          if (seen.has(key)) continue;
+          seen.add(key);
+          const row = opts.map ? opts.map(rec) : rec;
+          records.push(row);
+          if (!shown.has(key)) added.push(row);
+        }
+      }
+      const lastReply = replies[last - 1] as PaginationResult;
+      vm[list] = records;
+      vm.currentPage = lastReply.page;
+      vm.totalPage = lastReply.totalPage;
+      vm.loadMoreStatus = lastReply.page >= lastReply.totalPage ? 'noMore' : 'more';
+      opts.onReply?.(lastReply, added);
+    };
+    for (let page = 1; page <= last; page++) {
+      let answered = false;
+      let finished = false;
+      // a request refused on the device calls back without completing; a sent one completes after its callback
+      const finish = () => {
+        if (finished) return;
+        finished = true;
+        if (!answered) failed = true;
+        done();
+      };
+      const request: RequestOptions = {
+        url: opts.url,
+        method: 'POST',
+        data: { ...(opts.data ?? {}), page },
+        successCallback: (code, success, data: PaginationResult | undefined) => {
+          if (!current()) return true;
+          answered = true;
+          if (!isOk(code, success) || !data) failed = true;
+          else replies[page - 1] = data;
+          finish();
+          return undefined;
+        },
+        completeCallback: finish,
+      };
+      if (opts.loginPermission !== undefined) request.loginPermission = opts.loginPermission;
+      ctx.api.customer.requestAPI(request);
+    }
+  }
 
   return {
     data(): ListState {

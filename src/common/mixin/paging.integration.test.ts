@@ -39,3 +39,42 @@ test('a tab change while page 2 is held drops the late page and shows only the n
   expect(vm.loadMoreStatus).toBe('noMore');
   expect(mem.ui.modals).toHaveLength(0);
 });
+
+test('a list callback that throws leaves no footer stuck: the next bottom event asks for the page again', async () => {
+  const mem = createMemoryPlatform({ page: '/pages/main/main', anyPage: true });
+  const ctx = createAppContext(mem, { storeId: 'paging-throw' });
+  const envelope = (data: unknown) => ({ code: 0, success: true, data, message: '' });
+  mem.http.reply((r) => (r.data as any)?.page === 1, envelope({ page: 1, totalPage: 3, items: [{ id: 1 }] }));
+  mem.http.reply((r) => (r.data as any)?.page === 2, envelope({ page: 2, totalPage: 3, items: [{ id: 2 }] }));
+  let broken = true;
+  const Page = defineComponent({
+    mixins: [ctx.mixin as any],
+    data: () => ({ items: [] as any[] }),
+    methods: {
+      getList(this: any, mode?: 'refresh' | 'add') {
+        this.loadPage({
+          mode,
+          url: '/api/news/getPagination',
+          map: (rec: any) => {
+            if (broken && rec.id === 2) throw new Error('screen bug');
+            return rec;
+          },
+        });
+      },
+    },
+    render: () => h('div'),
+  });
+  const vm = mount(Page).vm as any;
+  vm.getList();
+  await mem.flush();
+  vm.reachBottom(() => vm.getList('add'));
+  await mem.flush();
+  expect(mem.ui.loadingVisible).toBe(false);
+  broken = false;
+  vm.reachBottom(() => vm.getList('add'));
+  await mem.flush();
+  expect(mem.http.to('/api/news/getPagination').map((r) => (r.data as any).page)).toEqual([1, 2, 2]);
+  expect(vm.items.map((r: any) => r.id)).toEqual([1, 2]);
+  expect(vm.loadMoreStatus).toBe('more');
+  expect(mem.logger.lines.some((l) => l.includes('screen bug'))).toBe(true);
+});

@@ -1,5 +1,6 @@
 // WeChat app pay: the server's prepay record becomes the request that the phone's payment service takes.
 // Fee payment and recharge both run it.
+import { isOk } from '../api/reply';
 import type { Platform } from '../../platform/types';
 
 /** the server's prepay record, passed on unchanged */
@@ -89,8 +90,6 @@ export type PrepayCall = (rec: {
   completeCallback: () => void;
 }) => void;
 
-const isPrepayReply = (code: unknown, success: unknown): boolean => code === 0 && (success === true || success === 1);
-
 /**
  * Asks the server for a prepay and pays it by app. True once paid; false when the server refused (it has shown
  * why), when no reply reached the page, or when the payment failed (the user has been told why).
@@ -107,7 +106,7 @@ export function prepayAndPayByApp(
       data,
       callBack: (code, success, prepay) => {
         answered = true;
-        if (!isPrepayReply(code, success)) return resolve(false);
+        if (!isOk(code, success)) return resolve(false);
         void payByApp(platform, providers, prepay).then(resolve);
       },
       // a failed connection or an expired session brings no reply at all

@@ -1,9 +1,9 @@
 import { describe, expect, test } from 'vitest';
-import { barButtons, cardDeposit, orderBar, orderStatusText, stepsFrom, type OrderRole, type OrderScreen } from './orderState';
+import { cardDeposit, orderBar, orderStatusText, type OrderRole, type OrderScreen } from './orderState';
 
 const texts = (role: OrderRole, screen: OrderScreen, s: [unknown, unknown, unknown]) => {
   const bar = orderBar(role, screen, { orderStatus: s[0], payStatus: s[1], certStatus: s[2] } as any);
-  return bar ? barButtons(bar).map((b) => b.text) : null;
+  return bar ? [bar.left, bar.right].flatMap((b) => (b ? [b.text] : [])) : null;
 };
 
 // state, then: buyer list, buyer detail, seller list, seller detail, grid manager detail (null: no bar at all)
@@ -42,17 +42,6 @@ describe('buttons by role and state', () => {
   test('no order, no bar', () => {
     expect(orderBar('buyer', 'list', null)).toBeNull();
   });
-});
-
-test.each([
-  [[0, 0, 0], ['pay', 'cancel']],
-  [[0, 1, 0], ['buyerSign', 'cancel']],
-  [[0, 1, 1], ['sellerSign']],
-  [[0, 1, 2], ['confirm']],
-  [[1, 1, 2], []],
-  [[2, 0, 0], []],
-])('state %j allows %j', ([o, p, c], steps) => {
-  expect(stepsFrom({ orderStatus: o, payStatus: p, certStatus: c }).map((s) => s.step)).toEqual(steps);
 });
 
 test.each([

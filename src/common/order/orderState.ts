@@ -91,14 +91,6 @@ export function orderBar(role: OrderRole, screen: OrderScreen, order: OrderField
   return BARS[role][screen](order);
 }
 
-/** the buttons of a bar in screen order, left first */
-export function barButtons(bar: OrderBar | null): OrderButton[] {
-  return bar ? [bar.left, bar.right].filter((b): b is OrderButton => b !== null) : [];
-}
-
-/** once the buyer has signed there is no cancel, paid or not */
-export const canCancel = (o: OrderFields): boolean => is(o.orderStatus, 0) && is(o.certStatus, 0);
-
 /** the status text a party reads: the whole-order label for buyer and seller, the plain orderStatus for the grid manager */
 export function orderStatusText(role: OrderRole, o: Order | null | undefined): string {
   if (!o) return '';
@@ -108,28 +100,3 @@ export function orderStatusText(role: OrderRole, o: Order | null | undefined): s
 /** the deposit a list card shows: nothing is paid before payment, whatever the agreed sum */
 export const cardDeposit = (o: Pick<Order, 'payStatus' | 'orderTotal'>): number | string =>
   is(o.payStatus, 0) ? 0 : (o.orderTotal ?? 0);
-
-/** the state machine: who asks for each step, with which request, and where it leads */
-export interface OrderStep {
-  from: [number, number, number] | null;
-  step: 'create' | 'pay' | 'buyerSign' | 'sellerSign' | 'confirm' | 'cancel';
-  request: string[];
-  to: [number, number, number] | { orderStatus: number };
-}
-
-export const ORDER_STEPS: readonly OrderStep[] = Object.freeze([
-  { from: null, step: 'create', request: ['/api/order/create'], to: [0, 0, 0] },
-  { from: [0, 0, 0], step: 'pay', request: ['/api/payorder/balancePay', '/api/payorder/pay'], to: [0, 1, 0] },
-  { from: [0, 1, 0], step: 'buyerSign', request: ['/api/order/signAgreement'], to: [0, 1, 1] },
-  { from: [0, 1, 1], step: 'sellerSign', request: ['/api/order/signAgreement'], to: [0, 1, 2] },
-  { from: [0, 1, 2], step: 'confirm', request: ['/api/order/confirm'], to: { orderStatus: 1 } },
-  { from: [0, 0, 0], step: 'cancel', request: ['/api/order/cancel'], to: { orderStatus: 2 } },
-  { from: [0, 1, 0], step: 'cancel', request: ['/api/order/cancel'], to: { orderStatus: 2 } },
-] as OrderStep[]);
-
-/** the steps open to an order in its present state */
-export function stepsFrom(o: OrderFields): OrderStep[] {
-  return ORDER_STEPS.filter(
-    (s) => s.from !== null && is(o.orderStatus, s.from[0]) && is(o.payStatus, s.from[1]) && is(o.certStatus, s.from[2]),
-  );
-}

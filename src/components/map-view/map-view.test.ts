@@ -1,6 +1,7 @@
 import { afterEach, expect, test } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import MapView from './map-view.vue';
+import { fitPadding } from './types';
 
 let w: VueWrapper<any>;
 afterEach(() => w?.unmount());
@@ -25,3 +26,15 @@ test('redraws when the markers change', async () => {
   await w.setProps({ markers: [] });
   expect(w.findAll('.map-view-marker')).toHaveLength(0);
 });
+
+test.each([
+  // map 0..800; a panel down to 300 at the top, a card from 650 at the bottom
+  [{ top: 0, bottom: 800 }, { top: 8, bottom: 300 }, { top: 650, bottom: 788 }, { top: 340, right: 16, bottom: 166, left: 16 }],
+  [{ top: 0, bottom: 800 }, null, null, { top: 40, right: 16, bottom: 16, left: 16 }],
+  [{ top: 100, bottom: 900 }, { top: 0, bottom: 50 }, null, { top: 40, right: 16, bottom: 16, left: 16 }],
+  // panels over nearly all of it: what is left is shared out, the points still fit in a fifth of the map
+  [{ top: 0, bottom: 500 }, { top: 0, bottom: 400 }, { top: 300, bottom: 500 }, { top: 268, right: 16, bottom: 131, left: 16 }],
+])('fitting keeps the points clear of the panels: map %j, top %j, bottom %j', (box, top, bottom, pad) => {
+  expect(fitPadding(box, top, bottom)).toEqual(pad);
+});
+

@@ -105,6 +105,50 @@ describe('badges', () => {
     expect(p.wrapper.findAll('.menu-badge')).toHaveLength(0);
   });
 
+  const badge = (p: MountedPage) => p.wrapper.find('[data-key="messageList"] .menu-badge');
+  const show = async (p: MountedPage) => {
+    const { callPageHook } = await import('@/platform/pageHooks');
+    callPageHook(p.vm, 'onShow');
+    await p.settle();
+  };
+
+  test('sign-out clears the counts; the account now current gets its own', async () => {
+    const p = await open({ user: {}, stats: { orderNum: 0, auditNum: 0, messageNum: 5 } });
+    p.vm.showInfo('my');
+    await p.settle();
+    expect(badge(p).text()).toBe('5');
+    p.ctx.storageUtil.clearUserInfo('13800000007');
+    p.mem.bus.$emit('storage_getUserInfo');
+    await p.settle();
+    expect(badge(p).exists()).toBe(false);
+    expect(p.mem.http.to(STATS)).toHaveLength(1);
+  });
+
+  test('back on top while signed in, the counts load again (after 全部设为已读 they drop); signed out nothing is asked', async () => {
+    const p = await open({ user: {}, stats: { orderNum: 0, auditNum: 0, messageNum: 5 } });
+    p.vm.showInfo('my');
+    await show(p); // the show that follows the load asks nothing more
+    expect(p.mem.http.to(STATS)).toHaveLength(1);
+    p.mem.http.reply(STATS, ok({ orderNum: 0, auditNum: 0, messageNum: 0 }));
+    await show(p);
+    expect(p.mem.http.to(STATS)).toHaveLength(2);
+    expect(badge(p).exists()).toBe(false);
+
+    p.ctx.storageUtil.clearUserInfo('13800000007');
+    await show(p);
+    expect(p.mem.http.to(STATS)).toHaveLength(2);
+    expect(p.vm.infoStatistics).toBeNull();
+  });
+
+  test('counts that land after a sign-out are not shown', async () => {
+    const p = await open({ user: {}, before: (mem) => mem.http.reply(STATS, ok({ orderNum: 0, auditNum: 0, messageNum: 5 }), { hold: true }) });
+    p.ctx.storageUtil.clearUserInfo('13800000007');
+    p.mem.bus.$emit('storage_getUserInfo');
+    p.mem.http.releaseAll();
+    await p.settle();
+    expect(p.vm.infoStatistics).toBeNull();
+  });
+
   test('a failed statistics reply leaves the badges off', async () => {
     const p = await open({ user: { userType: 1 }, before: (mem) => mem.http.reply(STATS, failed('忙')) });
     expect(p.vm.infoStatistics).toBeNull();

@@ -33,6 +33,7 @@ import type {
   UploadResponse,
 } from '../types';
 import { findPage, networkTimeout, resolveAddress } from '../pageTable';
+import { createAllowCheck, type AllowListConfig } from '../../common/webAllowList';
 
 // ---- helpers -------------------------------------------------------------------
 
@@ -622,9 +623,20 @@ export function createMemoryPlatform(opts: MemoryOptions = {}) {
     },
   };
   const webview = {
+    /** the allow-list in force; tests may replace it */
+    allowList: { hosts: ['news.example.cn', 'esign.example.cn'], ownOrigin: 'http://app.test' } as AllowListConfig,
+    allows(url: string | null | undefined) {
+      return createAllowCheck(webview.allowList)(url);
+    },
     /** every web view opened, with whether it was closed since */
     opened: [] as Array<{ url: string; host: HTMLElement; closed: boolean; progress?: (p: number) => void }>,
+    /** addresses refused by the allow-list */
+    refused: [] as string[],
     open(o: { host: HTMLElement; url: string; onProgress?(percent: number): void }) {
+      if (!webview.allows(o.url)) {
+        webview.refused.push(o.url);
+        return { refused: true, close() {} };
+      }
       const rec = { url: o.url, host: o.host, closed: false, progress: o.onProgress };
       webview.opened.push(rec);
       return {

@@ -1,13 +1,16 @@
 // The system map position picker, answered in the browser: a full-screen sheet over the app with a Leaflet map.
 // The user taps a point, may correct the address text that the map web service suggests for it, and confirms.
 // Leaflet is loaded on first use, so screens that never pick a point do not carry it.
-import type { LocationPicker, PickedLocation } from '../types';
+import type { LocationPicker, LocationService, PickedLocation } from '../types';
 import { settings } from '../../common/settings';
+import { loadRegionTables } from '../../common/region/load';
+import { STREET_ZOOM } from '../../common/region/placeLabels';
+import { addPlaceNames, addTiles } from './mapLayers';
 
-/** roughly the middle of the mainland, far enough out to see it whole */
-const CHINA_CENTRE: [number, number] = [35.86, 104.19];
-const CHINA_ZOOM = 4;
-const NEAR_ZOOM = 13;
+/** the seat of 广州, where the stand-in's demo lives, for a deployment whose city label names no table row */
+const FALLBACK_CENTRE: [number, number] = [23.12911, 113.264385];
+/** how long the sheet waits for the device before it opens elsewhere and moves there on arrival */
+const DEVICE_WAIT_MS = 600;
 const COORD_DIGITS = 6;
 
 const CSS = `
@@ -16,9 +19,9 @@ const CSS = `
 .kov-map-picker__bar button{border:none;background:none;font-size:15px;padding:6px 4px;color:var(--kov-text)}
 .kov-map-picker__bar button.ok{color:var(--kov-green);font-weight:bold}
 .kov-map-picker__bar button:disabled{color:var(--kov-text-3)}
-.kov-map-picker__map{flex:1;background:#e8eef2}
+.kov-map-picker__map{flex:1;background:#e8efe4}
 .kov-map-picker__foot{padding:10px 12px;border-top:1px solid var(--kov-border)}
-.kov-map-picker__hint{color:var(--kov-text-3);font-size:12px;margin-bottom:6px}
+.kov-map-picker__hint{color:var(--kov-text-2);font-size:12px;margin-bottom:6px}
 .kov-map-picker__address{width:100%;box-sizing:border-box;border:1px solid #ddd;border-radius:4px;padding:8px;font-size:14px}
 .kov-map-picker-pin{width:18px;height:18px;border-radius:50%;background:var(--kov-red);border:3px solid #fff;box-shadow:0 0 3px rgba(0,0,0,.5);box-sizing:border-box}
 `;
@@ -33,13 +36,24 @@ function addStyle() {
 }
 
 const round = (v: number) => Number(v.toFixed(COORD_DIGITS));
+type Point = [number, number];
+const pointOf = (o?: { latitude?: number; longitude?: number } | null): Point | null =>
+  o && Number.isFinite(o.latitude) && Number.isFinite(o.longitude) ? [o.latitude!, o.longitude!] : null;
 
-function startView(o?: { latitude?: number; longitude?: number }): { centre: [number, number]; zoom: number } {
-  if (o && Number.isFinite(o.latitude) && Number.isFinite(o.longitude)) return { centre: [o.latitude!, o.longitude!], zoom: NEAR_ZOOM };
-  const [lng, lat] = settings.devLocation.split(',').map(Number);
-  if (Number.isFinite(lng) && Number.isFinite(lat) && settings.devLocation) return { centre: [lat, lng], zoom: NEAR_ZOOM };
-  return { centre: CHINA_CENTRE, zoom: CHINA_ZOOM };
+/** the seat of the city the deployment names as its own */
+async function homeCity(): Promise<Point> {
+  try {
+    const t = await loadRegionTables();
+    const c = settings.cityLabel ? t.cities.find((r) => r.city_name.startsWith(settings.cityLabel)) : undefined;
+    const p = c ? pointOf({ latitude: parseFloat(c.lat), longitude: parseFloat(c.lng) }) : null;
+    return p ?? FALLBACK_CENTRE;
+  } catch {
+    return FALLBACK_CENTRE;
+  }
 }
+
+const within = <T>(ms: number, p: Promise<T>): Promise<T | null> =>
+  Promise.race([p, new Promise<null>((done) => setTimeout(() => done(null), ms))]);
 
 /** The address the map web service gives for a point; the empty text when it gives none. */
 async function suggestAddress(longitude: number, latitude: number): Promise<string> {
@@ -63,9 +77,16 @@ function button(text: string, cls: string): HTMLButtonElement {
   return b;
 }
 
-export function createWebMapPicker(): LocationPicker {
+/**
+ * The picker opens at street level: at the device's position when it has one, else at the point the caller gives
+ * (a region's seat), else at the deployment's own city; never at the scale of the country.
+ */
+export function createWebMapPicker(location?: Pick<LocationService, 'getLocation'>): LocationPicker {
   return {
     async chooseLocation(o) {
+      const device = location
+        ? location.getLocation({ type: 'gcj02' }).then((r) => pointOf(r), () => null)
+        : Promise.resolve(null);
       const L = (await import('leaflet')).default;
       await import('leaflet/dist/leaflet.css');
       addStyle();
@@ -94,15 +115,25 @@ export function createWebMapPicker(): LocationPicker {
       sheet.append(bar, box, foot);
       document.body.appendChild(sheet);
 
-      const { centre, zoom } = startView(o);
-      const map = L.map(box, { attributionControl: false }).setView(centre, zoom);
-      if (settings.tileUrl) L.tileLayer(settings.tileUrl, { subdomains: ['1', '2', '3', '4'], maxZoom: 18 }).addTo(map);
+      const early = await within(DEVICE_WAIT_MS, device);
+      const centre = early ?? pointOf(o) ?? (await homeCity());
+      const map = L.map(box, { attributionControl: false }).setView(centre, STREET_ZOOM);
+      if (settings.tileUrl) addTiles(L, map, settings.tileUrl);
+      const names = settings.tileUrl ? null : addPlaceNames(L, map);
+      let moved = false;
+      map.on('dragstart', () => (moved = true));
+      // a late device position still moves the view, unless the user has begun to look around or tapped
       const icon = L.divIcon({ className: '', html: '<div class="kov-map-picker-pin"></div>', iconSize: [18, 18], iconAnchor: [9, 9] });
       let marker: ReturnType<typeof L.marker> | null = null;
       let point: { latitude: number; longitude: number } | null = null;
       let typed = false;
       let asked = 0;
       address.addEventListener('input', () => (typed = true));
+      if (!early) {
+        void device.then((p) => {
+          if (p && !moved && !point && sheet.isConnected) map.setView(p, STREET_ZOOM);
+        });
+      }
 
       map.on('click', (e: { latlng: { lat: number; lng: number } }) => {
         point = { latitude: round(e.latlng.lat), longitude: round(e.latlng.lng) };
@@ -120,6 +151,7 @@ export function createWebMapPicker(): LocationPicker {
 
       return new Promise<PickedLocation>((resolve, reject) => {
         const close = () => {
+          names?.remove();
           map.remove();
           sheet.remove();
         };

@@ -63,6 +63,18 @@ describe('e-signature stand-in', () => {
     expect(cb.mock.calls[0][0]).toMatchObject(outcome);
   });
 
+  test('a link off the allow-list opens nothing: a message, then a failed outcome; the server hears nothing', async () => {
+    const fetch = serverAnswers({ code: 0, success: true });
+    const showModal = vi.fn(async () => ({ confirm: true, cancel: false }));
+    const cb = vi.fn();
+    const plugin = createWebESign({ ...ui, showModal } as Dialogs, () => SERVER);
+    plugin.gotoFDDPage({ url: 'https://phish.example.com/esign?ticket=t1' }, cb);
+    await vi.waitFor(() => expect(cb).toHaveBeenCalledWith({ success: false, data: '' }));
+    expect(showModal).toHaveBeenCalledWith({ content: '该链接不在允许打开的网址之列，未打开', showCancel: false });
+    expect(document.querySelector('.kov-standin-sheet')).toBeNull();
+    expect(fetch).not.toHaveBeenCalled();
+  });
+
   test('the native page raises TestEvent to its listeners; the toast takes seconds', async () => {
     const plugin = createWebESign(ui, () => SERVER);
     const heard = vi.fn();

@@ -3,6 +3,7 @@
 // it (a paid prepay, a finished signing), so the screens' roads can be walked in a browser.
 import type { Dialogs, ESignPlugin, Payment } from '../types';
 import { baseUrl } from '../../common/settings';
+import { allowCheckFromSettings, REFUSED_TEXT, type AllowCheck } from '../../common/webAllowList';
 
 type EventPayload = { msg?: string; [k: string]: unknown };
 
@@ -83,7 +84,11 @@ export function createWebPayment(_ui: Dialogs, serverBase: () => string = baseUr
   };
 }
 
-export function createWebESign(ui: Dialogs, serverBase: () => string = baseUrl): ESignPlugin {
+export function createWebESign(
+  ui: Dialogs,
+  serverBase: () => string = baseUrl,
+  allows: AllowCheck = allowCheckFromSettings(location.origin, serverBase()),
+): ESignPlugin {
   const listeners = new Map<string, Set<(p: EventPayload) => void>>();
   const raise = (name: string, payload: EventPayload) => listeners.get(name)?.forEach((h) => h(payload));
   // the service's links may be relative to the stand-in server
@@ -96,6 +101,11 @@ export function createWebESign(ui: Dialogs, serverBase: () => string = baseUrl):
         link = new URL(resolve(o.url));
       } catch {
         setTimeout(() => callback({ success: false, data: '' }));
+        return;
+      }
+      // the link comes from a server reply: only the e-signature service's hosts open
+      if (!allows(link.href)) {
+        void ui.showModal({ content: REFUSED_TEXT, showCancel: false }).then(() => callback({ success: false, data: '' }));
         return;
       }
       const ticket = link.searchParams.get('ticket');

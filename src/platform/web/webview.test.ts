@@ -1,14 +1,16 @@
 import { expect, test } from 'vitest';
 import { createWebView } from './webview';
 
-test('an http(s) link shows in a sandboxed frame without referrer, which closing removes; other links show nothing', () => {
+const allowNews = (url: string | null | undefined) => typeof url === 'string' && url.startsWith('https://news.example.cn/');
+
+test('an allowed http(s) link shows in a sandboxed frame without referrer, which closing removes; other links show nothing', () => {
   const host = document.createElement('div');
   const seen: number[] = [];
-  const view = createWebView().open({ host, url: 'about:blank#https', onProgress: (p) => seen.push(p) });
+  const view = createWebView(document, allowNews).open({ host, url: 'about:blank#https', onProgress: (p) => seen.push(p) });
   expect(host.children).toHaveLength(0);
   view.close();
 
-  const web = createWebView().open({ host, url: 'https://news.example.cn/a', onProgress: (p) => seen.push(p) });
+  const web = createWebView(document, allowNews).open({ host, url: 'https://news.example.cn/a', onProgress: (p) => seen.push(p) });
   const frame = host.querySelector('iframe')!;
   expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-same-origin allow-forms allow-popups');
   expect(frame.getAttribute('sandbox')).not.toContain('top-navigation');
@@ -18,4 +20,13 @@ test('an http(s) link shows in a sandboxed frame without referrer, which closing
   expect(seen.at(-1)).toBe(100);
   web.close();
   expect(host.querySelector('iframe')).toBeNull();
+});
+
+test('an address off the allow-list is refused: no frame, nothing loaded', () => {
+  const host = document.createElement('div');
+  const web = createWebView(document, (url) => url === 'https://news.example.cn/a');
+  expect(web.allows('https://evil.example.com/')).toBe(false);
+  const view = web.open({ host, url: 'https://evil.example.com/' });
+  expect(view.refused).toBe(true);
+  expect(host.children).toHaveLength(0);
 });

@@ -1,5 +1,6 @@
 // The window size and the web view of an outside link, answered by the browser.
 import type { WebViewHandle, WebViewService, WindowInfo, WindowService } from '../types';
+import { allowCheckFromSettings, type AllowCheck } from '../../common/webAllowList';
 
 export function createWebDisplay(win: Window = window): WindowService {
   return {
@@ -13,8 +14,6 @@ export function createWebDisplay(win: Window = window): WindowService {
   };
 }
 
-const isWebAddress = (url: string): boolean => /^https?:\/\//.test(url);
-
 /** a browser reports no progress for a frame: the bar creeps towards this share until the page has loaded */
 const CREEP_LIMIT = 90;
 const CREEP_STEP_MS = 200;
@@ -23,10 +22,11 @@ const CREEP_STEP_MS = 200;
  * An outside page in a sandboxed frame: it may run its own scripts and forms but cannot reach the app's window
  * (no top navigation), and it gets no referrer from us.
  */
-export function createWebView(doc: Document = document): WebViewService {
+export function createWebView(doc: Document = document, allows: AllowCheck = allowCheckFromSettings(location.origin)): WebViewService {
   return {
+    allows,
     open({ host, url, onProgress }): WebViewHandle {
-      if (!isWebAddress(url)) return { close() {} };
+      if (!allows(url)) return { refused: true, close() {} };
       const frame = doc.createElement('iframe');
       frame.setAttribute('sandbox', 'allow-scripts allow-same-origin allow-forms allow-popups');
       frame.setAttribute('referrerpolicy', 'no-referrer');

@@ -172,6 +172,18 @@ describe('the identity form', () => {
     expect(page!.vm.requestData1).toMatchObject({ address: '湖南某地', lng: 112.9, provinceCode: '430000', cityCode: '440100', areaCode: '440104' });
   });
 
+  test('the picker opens where the device was last seen, else at the seat of its district, else with no start', async () => {
+    await open({ realName: '李四', idCard: '1' });
+    const starts = () => page!.mem.mapPicker.calls.map((c) => ({ ...c }));
+    page!.mem.mapPicker.next = null;
+    await pick();
+    page!.ctx.storageUtil.setLocation({ areaInfo: { area_code: '130121', lng: '114.145242', lat: '38.032118' } } as any);
+    await pick();
+    page!.ctx.storageUtil.setLocation({ longitude: 113.2, latitude: 23.1 } as any);
+    await pick();
+    expect(starts()).toEqual([{}, { latitude: 38.032118, longitude: 114.145242 }, { latitude: 23.1, longitude: 113.2 }]);
+  });
+
   test('a cancelled pick changes nothing; a failed save stays filled in and raises nothing', async () => {
     await open({ realName: '李四', idCard: '1' });
     page!.mem.mapPicker.next = null;

@@ -48,7 +48,7 @@ const part = (v: unknown) => encodeURIComponent(v === undefined || v === null ? 
 export const addFormAddress = (listing: FruitDto): string =>
   `../MyLandTransferAdd/MyLandTransferAdd?fruitType=${part(listing.fruitType)}&fruitTypeName=${part(getFruitTypeAliasName(listing))}`;
 
-export { queryText } from '../reply';
+export { queryText } from '../../../common/query';
 
 /** "红富士,12亩" */
 export const offerLine = (o: LandTransferDto): string => `${o.fruitTypeName ?? ''},${o.acreage ?? ''}亩`;

@@ -54,7 +54,7 @@ describe("seller's orders", () => {
     expect(texts(p.wrapper, '.order-card button')).toEqual(buttons);
   });
 
-  test('reaching the bottom asks for the next page until the last one', async () => {
+  test('reaching the bottom asks for the pages shown and the next one, until the last one', async () => {
     const p = await mountPage(SellerList, {
       route: '/pages/farmers/order/orderList/orderList',
       user: seller,
@@ -68,7 +68,7 @@ describe("seller's orders", () => {
     await p.settle();
     callPageHook(p.vm, 'onReachBottom');
     await p.settle();
-    expect(p.mem.http.to('/api/order/getSalePagination').map((r) => (r.data as any).page)).toEqual([1, 2]);
+    expect(p.mem.http.to('/api/order/getSalePagination').map((r) => (r.data as any).page)).toEqual([1, 1, 2]);
     expect(p.vm.items.map((o: any) => o.id)).toEqual([1, 2]);
     expect(p.vm.loadMoreStatus).toBe('noMore');
   });

@@ -136,6 +136,17 @@ describe('"立即预订"', () => {
 });
 
 describe('favourite and call', () => {
+  test('"收藏" signed out asks to sign in, as "立即预订" does, and sends nothing', async () => {
+    await open(seller());
+    await tap('收藏');
+    expect(page.mem.ui.openModals[0]).toMatchObject({ title: '提示', content: '您还未登录', confirmText: '立即登录' });
+    expect(page.mem.ui.modals.some((m) => m.title === '登录已过期')).toBe(false);
+    expect(page.mem.http.to('/api/user/setFav')).toHaveLength(0);
+    page.mem.ui.confirm();
+    await page.flush();
+    expect(page.mem.nav.current).toBe('pages/user/user_login/user_login');
+  });
+
   test('"收藏" posts a JSON body, "取消收藏" the id in the query without a body; a failure keeps the switch', async () => {
     await open(seller(), { user: { id: 4, phone: '13800000004' } });
     const { http } = page.mem;

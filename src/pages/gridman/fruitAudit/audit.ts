@@ -53,7 +53,7 @@ const part = (v: unknown) => encodeURIComponent(v === undefined || v === null ? 
 export const auditInfoAddress = (row: FruitAuditDto, audited: unknown): string =>
   `../fruitAuditInfo/fruitAuditInfo?userId=${part(row.userId)}&audited=${part(audited)}&status=${part(row.status)}`;
 
-export { queryText } from '../../farmers/reply';
+export { queryText } from '../../../common/query';
 
 export const passDecision = (userId: string): FruitAuditDecision => ({ userId, status: AUDIT_PASSED });
 export const failDecision = (userId: string, memo: string): FruitAuditDecision => ({ userId, status: AUDIT_FAILED, memo });

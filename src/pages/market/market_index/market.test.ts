@@ -9,10 +9,16 @@ const starts = (local: string) => buildDateTypes(new Date(local), fmt).map((d) =
 
 describe('date ranges', () => {
   test.each([
-    ['after 08:00 the week starts seven days back', '2026-06-15T09:00:00+08:00', ['2026-06-08', '2026-05-15', '2025-12-15', '2025-06-15']],
-    ['before 08:00 the base date is yesterday: the week starts eight days back', '2026-06-15T07:30:00+08:00', ['2026-06-07', '2026-05-14', '2025-12-14', '2025-06-14']],
-    ['on 31 March the missing days roll over', '2026-03-31T09:00:00+08:00', ['2026-03-24', '2026-03-03', '2025-09-03', '2025-03-03']],
-    ['in January the half-year steps on from December', '2026-01-20T09:00:00+08:00', ['2026-01-13', '2025-12-20', '2024-07-20', '2025-01-20']],
+    // id order: week, month, half year, year
+    ['1 January, early morning', '2026-01-01T07:00:00+08:00', ['2025-12-25', '2025-12-01', '2025-07-01', '2025-01-01']],
+    ['any day of January: six months, not eighteen', '2026-01-20T09:00:00+08:00', ['2026-01-13', '2025-12-20', '2025-07-20', '2025-01-20']],
+    ['31 March: February is shorter', '2026-03-31T09:00:00+08:00', ['2026-03-24', '2026-02-28', '2025-09-30', '2025-03-31']],
+    ['31 March of a leap year', '2028-03-31T09:00:00+08:00', ['2028-03-24', '2028-02-29', '2027-09-30', '2027-03-31']],
+    ['29 February: a year back has no 29th', '2028-02-29T09:00:00+08:00', ['2028-02-22', '2028-01-29', '2027-08-29', '2027-02-28']],
+    ['31 August: six months back is the end of February', '2026-08-31T09:00:00+08:00', ['2026-08-24', '2026-07-31', '2026-02-28', '2025-08-31']],
+    ['31 December', '2026-12-31T23:30:00+08:00', ['2026-12-24', '2026-11-30', '2026-06-30', '2025-12-31']],
+    ['early morning east of Greenwich is today, not yesterday', '2026-06-15T07:30:00+08:00', ['2026-06-08', '2026-05-15', '2025-12-15', '2025-06-15']],
+    ['just after local midnight', '2026-06-15T00:05:00+08:00', ['2026-06-08', '2026-05-15', '2025-12-15', '2025-06-15']],
   ])('%s', (_name, now, expected) => {
     expect(starts(now)).toEqual(expected);
   });

@@ -20,34 +20,36 @@ export interface MarketRegion {
   fruitId?: Id;
 }
 
-const WEEK_MS = 604_800_000;
 export const CHART_HEIGHT = 250;
 
+const daysInMonth = (year: number, month: number): number => new Date(year, month + 1, 0).getDate();
+
 /**
- * The ranges from one moment. The base date is the moment with its UTC time of day cleared, so before the UTC
- * midnight has passed locally (east of Greenwich, early morning) it is still yesterday's date. The three longer
- * ranges come from one working date changed step by step with the calendar's own roll-over rules, each step
- * starting from the date the previous one left.
+ * The local date `months` calendar months before y-m-d, on the same day or, when the target month is shorter,
+ * on its last day (31 March minus one month is 28 or 29 February). Noon keeps a daylight-saving shift at
+ * midnight from moving the day.
+ */
+function monthsBack(year: number, month: number, day: number, months: number): Date {
+  const target = month - months;
+  const y = year + Math.floor(target / 12);
+  const m = ((target % 12) + 12) % 12;
+  return new Date(y, m, Math.min(day, daysInMonth(y, m)), 12);
+}
+
+/**
+ * The four ranges, each counted on its own from today's local date: a week, one calendar month, six calendar
+ * months and one year back. Nothing reads the UTC date, so early morning east of Greenwich is today as well.
  */
 export function buildDateTypes(now: Date, format: (d: Date) => string): DateType[] {
-  const base = new Date(now.getTime());
-  base.setUTCHours(0, 0, 0);
+  const y = now.getFullYear();
+  const m = now.getMonth();
+  const d = now.getDate();
   const today = format(now);
-  const month = now.getMonth();
-  const year = now.getFullYear();
-  const working = new Date(base.getTime());
-  working.setMonth(month - 1);
-  const monthStart = format(working);
-  working.setMonth(month - 6);
-  const halfYearStart = format(working);
-  working.setMonth(month);
-  working.setFullYear(year - 1);
-  const yearStart = format(working);
   return [
-    { id: 0, text: '最近一周', startDate: format(new Date(base.getTime() - WEEK_MS)), endDate: today },
-    { id: 1, text: '最近一月', startDate: monthStart, endDate: today },
-    { id: 2, text: '最近半年', startDate: halfYearStart, endDate: today },
-    { id: 3, text: '最近一年', startDate: yearStart, endDate: today },
+    { id: 0, text: '最近一周', startDate: format(new Date(y, m, d - 7, 12)), endDate: today },
+    { id: 1, text: '最近一月', startDate: format(monthsBack(y, m, d, 1)), endDate: today },
+    { id: 2, text: '最近半年', startDate: format(monthsBack(y, m, d, 6)), endDate: today },
+    { id: 3, text: '最近一年', startDate: format(monthsBack(y, m, d, 12)), endDate: today },
   ];
 }
 

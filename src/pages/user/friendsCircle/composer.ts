@@ -1,12 +1,11 @@
 // What the post composer and the forward composer do alike: locate the device for the post's place, follow the
 // location switch, take the typed text, and publish behind the checks. Mixed into both pages as methods; each page
 // answers publishBody() (undefined: nothing to send yet).
+import { isOk } from '@/common/api/reply';
 import { addressUtil } from '../../../common/addressUtil';
 import { LOCATION_OK } from '../../../common/locationUtil';
 import type { DeviceLocation } from '../../../platform/types';
 import { ADDED_EVENT, CONTENT_MAX, PUBLISHED, PUBLISH_URL, placeFromLocation, publishProblem } from './feed';
-
-const isOk = (code: unknown, success: unknown) => code === 0 && (success === true || success === 1);
 
 export const composerMethods = {
   getLocation(this: any): void {

@@ -1,28 +1,29 @@
-// What the order screens share: the page addresses they open, the date forms and the reply test.
-import type { DateFormatOptions } from '../../../common/formats';
-import { isTrue } from '../../../common/api/client';
+// What the buyer's order screens share: the fee-payment address, the receipt question, and what his list and
+// detail do alike (the fee payment, and a signing that waits for the deposit).
+import { is } from '../../../common/order/orderState';
+import { runSignAgreement, signingDepsOf } from '../../../common/order/signing';
+import { queryValue } from '../../../common/query';
 import type { Id, Order } from '../../../common/types/order';
-
-/** the callbacks act on a plain success only, as the request client reads one; it reports everything else */
-export const isOk = (code: unknown, success: unknown): boolean => code === 0 && isTrue(success);
-
-/** a query value as the receiving page reads it back with decodeURIComponent */
-const q = (v: unknown): string => encodeURIComponent(v === undefined || v === null ? '' : String(v));
-
-/** a query value as written in the address; an undecodable one is taken as written */
-export { queryText as readParam } from '../../farmers/reply';
 
 /** fee payment, relative to a page folder beside it; `back` asks it to go back once the agreement is signed */
 export function payAddress(orderId: Id, orderTotal: unknown, back = false): string {
-  const base = `../orderPay/orderPay?orderId=${q(orderId)}&orderTotal=${q(orderTotal)}`;
+  const base = `../orderPay/orderPay?orderId=${queryValue(orderId)}&orderTotal=${queryValue(orderTotal)}`;
   return back ? `${base}&isPaySuccessNavigateBack=true` : base;
 }
 
-export const infoAddress = (order: Pick<Order, 'id'>): string => `../orderInfo/orderInfo?orderId=${q(order.id)}`;
-
-/** "2027.01.01 09:30" of a card and a detail head */
-export const CREATED_FORM: DateFormatOptions = Object.freeze({ seperatory: '.', seperatorM: '.', seperatorm: '', shows: false });
-/** "2027-03-01" of a delivery deadline */
-export const DAY_FORM: DateFormatOptions = Object.freeze({ showH: false, showm: false, shows: false });
-
 export const CONFIRM_RECEIPT_TEXT = '确认收货之后，订金将会结算到供货方账户，是否确认完成？';
+
+export const buyerOrderMethods = {
+  openPay(this: any, o: Order): void {
+    this.pageNavigateTo({ url: payAddress(o.id, o.orderTotal, true), needLogin: true, redirectTo: true });
+  },
+  buyerSign(this: any, o: Order, onSigned: () => void): void {
+    if (!is(o.payStatus, 1)) {
+      void this.$platform.ui.showModal({ title: '提示', content: '请先支付定金', confirmText: '立即支付' }).then((r: { confirm: boolean }) => {
+        if (r.confirm) this.pageNavigateTo({ url: payAddress(o.id, o.orderTotal), needLogin: true, redirectTo: true });
+      });
+      return;
+    }
+    runSignAgreement(signingDepsOf(this), { userId: this.userInfo?.id, orderId: o.id, onSigned });
+  },
+};

@@ -30,9 +30,6 @@ export interface BankInfo {
 
 export const MIN_WITHDRAWAL = 100;
 
-/** a reply the money screens act on: code 0 with a true success flag (the server may write it as 1) */
-export const handled = (code: unknown, success: unknown): boolean => code === 0 && (success === true || success === 1);
-
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 const num = (v: unknown): number => {
   const n = Number(v);

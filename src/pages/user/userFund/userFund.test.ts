@@ -83,19 +83,25 @@ describe('transaction records', () => {
     expect(p.mem.http.to('/api/user/getPayOrderPagination')).toHaveLength(1);
   });
 
-  test('reaching the bottom appends the next page; a failed page is asked for again', async () => {
-    const p = await open(PayOrderList, 'PayOrder/PayOrderList/PayOrderList', (mem) => {
-      mem.http.reply('/api/user/getPayOrderPagination', ok({ items: [{ ...rec, total: 5, direction: 1 }], page: 1, totalPage: 2 }), { times: 1 });
-    });
+  test('a record booked while the list is open: scrolling on shows every record once, the new one too; a failed page is asked for again', async () => {
+    // the server's records, newest first, 20 a page
+    let rows = Array.from({ length: 25 }, (_, i) => ({ ...rec, id: 25 - i, total: 25 - i, direction: 1 }));
+    const answer = (r: any) => {
+      const { page, pageSize } = r.data;
+      return ok({ items: rows.slice((page - 1) * pageSize, page * pageSize), page, totalPage: Math.ceil(rows.length / pageSize) });
+    };
+    const p = await open(PayOrderList, 'PayOrder/PayOrderList/PayOrderList', (mem) => mem.http.reply('/api/user/getPayOrderPagination', answer));
+    expect(p.vm.items).toHaveLength(20);
+    rows = [{ ...rec, id: 26, total: 26, direction: 2 }, ...rows];
     p.mem.http.reply('/api/user/getPayOrderPagination', failed('忙'), { times: 1 });
     callPageHook(p.vm, 'onReachBottom');
     await p.settle();
-    expect(p.vm.items).toHaveLength(1);
-    p.mem.http.reply('/api/user/getPayOrderPagination', ok({ items: [{ ...rec, total: 7, direction: 2 }], page: 2, totalPage: 2 }));
+    expect(p.vm.items).toHaveLength(20);
     callPageHook(p.vm, 'onReachBottom');
     await p.settle();
-    expect(p.mem.http.to('/api/user/getPayOrderPagination').map((r: any) => r.data.page)).toEqual([1, 2, 2]);
-    expect(p.wrapper.findAll('.row').map((r) => r.find('.amount').text())).toEqual(['交易金额', '+5.00', '-7.00']);
+    const amounts = p.wrapper.findAll('.row').slice(1).map((r) => r.find('.amount').text());
+    expect(amounts).toEqual(['-26.00', ...Array.from({ length: 25 }, (_, i) => `+${25 - i}.00`)]);
+    expect(p.vm.loadMoreStatus).toBe('noMore');
   });
 
   test('an empty first page shows the empty area', async () => {

@@ -7,9 +7,6 @@ export const passwordDigest = (password: string): string => md5(password);
 
 export const MISMATCH_MESSAGE = '两次输入的密码不一致';
 
-/** a handled reply of the server: code 0 and success */
-export const isOkReply = (code: unknown, success: unknown): boolean => code === 0 && (success === true || success === 1);
-
 type Any = Record<string, any>;
 
 /**

@@ -25,6 +25,13 @@ test('shows title, date and text decoded from the address, and logs the item', a
   expect(page.mem.webview.opened).toHaveLength(0);
 });
 
+test('a time in milliseconds shows the same date as the list shows', async () => {
+  const ms = new Date(2026, 11, 30, 9, 30).getTime();
+  await open({ ...base, createTime: String(ms) });
+  expect(page.wrapper.find('.date').text()).toBe('2026-12-30');
+  expect(page.vm.getStrDateFormatStrDate(ms, page.vm.dateOnly)).toBe('2026-12-30');
+});
+
 test('a web link opens in the embedded web view with a progress bar, closed when the page unloads', async () => {
   await open({ ...base, link: enc('https://news.example.cn/a?b=1&c=2') });
   const [view] = page.mem.webview.opened;
@@ -45,3 +52,13 @@ test.each([['HTTPS://news.example.cn'], ['news.example.cn'], ['']])('the link %s
   expect(page.wrapper.find('.web').exists()).toBe(false);
   expect(page.mem.webview.opened).toHaveLength(0);
 });
+
+test.each([['https://evil.example.com/frame'], ['https://news.example.cn.evil.com/'], ['https://news.example.cn@evil.example.com/']])(
+  'a link off the allow-list (%s) loads nothing and says so',
+  async (link) => {
+    await open({ ...base, link: enc(link) });
+    expect(page.mem.webview.opened).toHaveLength(0);
+    expect(page.wrapper.find('.web').exists()).toBe(false);
+    expect(page.wrapper.find('.refused').text()).toBe('该链接不在允许打开的网址之列，未打开');
+  },
+);

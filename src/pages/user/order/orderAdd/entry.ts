@@ -2,11 +2,11 @@
 // of the create request.
 import type { FruitDto, Id, SellerDetail } from '../../../../common/types/goods';
 import type { OrderCreateBody, OrderDetail } from '../../../../common/types/order';
+import { ruleMessage, rules } from '../../../../common/validation';
 
 /** the grade order entry always sends: "通货" */
 export const STANDARD_QUALITY = 1;
 const STOPPED = 2;
-export const YEARS_BACK = 60;
 export const YEARS_AHEAD = 2;
 
 /** a line as it is being entered: the sent fields plus whether it is shown open */
@@ -30,8 +30,14 @@ function shiftYears(d: Date, years: number): Date {
   return out;
 }
 
-export function pickerRange(today: Date): { startDate: string; endDate: string } {
-  return { startDate: dayText(shiftYears(today, -YEARS_BACK)), endDate: dayText(shiftYears(today, YEARS_AHEAD)) };
+export interface DayRange {
+  startDate: string;
+  endDate: string;
+}
+
+/** a deadline lies ahead: from today to two years on */
+export function pickerRange(today: Date): DayRange {
+  return { startDate: dayText(today), endDate: dayText(shiftYears(today, YEARS_AHEAD)) };
 }
 
 /** the seller's listings that can be ordered, in the server's order */
@@ -52,8 +58,44 @@ export function newLine(listing: FruitDto, today: Date): EntryLine {
   };
 }
 
-/** the picker's value as the line keeps it; anything else leaves the line's date */
-export const pickedDay = (value: unknown): string | null => (typeof value === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(value) ? value : null);
+/** a real calendar day written as the picker writes it, so that "2027-02-30" is no day */
+function isDay(text: string): boolean {
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(text)) return false;
+  const [y, m, d] = text.split('-').map(Number);
+  const date = new Date(y, m - 1, d);
+  return date.getFullYear() === y && date.getMonth() === m - 1 && date.getDate() === d;
+}
+
+/** what the line keeps of the picker's value: the field's own text, a cleared one included, so it sends what it shows */
+export const pickedDay = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
+
+export function deliveryProblem(day: string, range: DayRange): string | undefined {
+  if (day === '') return '交货截止日不能为空';
+  // the texts compare as days, being of one fixed width
+  if (!isDay(day) || day < range.startDate || day > range.endDate) return `交货截止日须在${range.startDate}至${range.endDate}之间`;
+  return undefined;
+}
+
+export interface EntryProblem {
+  /** the line at fault; null for the deposit */
+  line: number | null;
+  message: string;
+}
+
+/**
+ * The first failing check in screen order: the deposit, then each line's price, quantity and deadline. Every line
+ * is checked, also one shown closed, whose inputs are then not on the screen.
+ */
+export function entryProblem(orderTotal: string, lines: EntryLine[], range: DayRange): EntryProblem | null {
+  const deposit = ruleMessage(rules.orderEntry.deposit, orderTotal);
+  if (deposit) return { line: null, message: deposit };
+  for (const [i, l] of lines.entries()) {
+    const message =
+      ruleMessage(rules.orderEntry.price, l.price) ?? ruleMessage(rules.orderEntry.quantity, l.qty) ?? deliveryProblem(l.deliveryEndDate, range);
+    if (message) return { line: i, message };
+  }
+  return null;
+}
 
 /** exactly the six fields of each line, in order; what the screen keeps besides stays on the device */
 export function createBody(sellerId: Id, orderTotal: string, lines: EntryLine[]): OrderCreateBody {

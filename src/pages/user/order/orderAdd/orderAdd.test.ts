@@ -54,6 +54,15 @@ const type = async (p: MountedPage, selector: string, value: string, at = 0) => 
   await p.settle();
 };
 const submit = (p: MountedPage) => tap(p, '.submit');
+const fillLine = async (p: MountedPage) => {
+  await type(p, '.line .input', '3.5', 0);
+  await type(p, '.line .input', '2000', 1);
+};
+const pickDay = async (p: MountedPage, day: string) => {
+  const input = p.wrapper.find('input.date');
+  await input.setValue(day);
+  await input.trigger('change');
+};
 const lastModal = (p: MountedPage) => p.mem.ui.modals[p.mem.ui.modals.length - 1];
 
 test('the seller is shown and the popup offers his listings on sale, aliases included', async () => {
@@ -77,7 +86,9 @@ test('a filled order is sent with exactly the six fields per line, then orderAdd
   await addLine(p);
   await type(p, '.line .input', '3.5', 0);
   await type(p, '.line .input', '2000', 1);
-  // the second line of the same variety is closed with nothing typed: still sent, as it is
+  await type(p, '.line .input', '3.6', 2);
+  await type(p, '.line .input', '100', 3);
+  // a closed line is sent with what it holds
   await tap(p, '.line .arrow', 1);
   await tap(p, '.consent');
   await submit(p);
@@ -88,7 +99,7 @@ test('a filled order is sent with exactly the six fields per line, then orderAdd
     orderTotal: '500',
     details: [
       { fruitType: 101, fruitTypeName: '红富士', deliveryEndDate: '2027-01-05', price: '3.5', qty: '2000', quality: 1 },
-      { fruitType: 101, fruitTypeName: '红富士', deliveryEndDate: '2027-01-05', price: '', qty: '', quality: 1 },
+      { fruitType: 101, fruitTypeName: '红富士', deliveryEndDate: '2027-01-05', price: '3.6', qty: '100', quality: 1 },
     ],
   });
   expect(p.mem.bus.emitted).toEqual([{ name: 'orderAdd', payload: {} }]);
@@ -114,16 +125,61 @@ test.each([
   expect(p.mem.http.to(CREATE)).toHaveLength(0);
 });
 
-test('a picked date replaces the line deadline, within sixty years back and two ahead', async () => {
-  expect(pickerRange(new Date(2028, 1, 29))).toEqual({ startDate: '1968-02-29', endDate: '2030-02-28' });
+test('a picked date replaces the line deadline, from today to two years ahead', async () => {
+  expect(pickerRange(new Date(2028, 1, 29))).toEqual({ startDate: '2028-02-29', endDate: '2030-02-28' });
   const p = await open();
   await addLine(p);
   const input = p.wrapper.find('input.date');
-  expect([input.attributes('min'), input.attributes('max')]).toEqual(['1967-01-05', '2029-01-05']);
+  expect([input.attributes('min'), input.attributes('max')]).toEqual(['2027-01-05', '2029-01-05']);
   await input.setValue('2027-04-30');
   await input.trigger('change');
   expect(p.vm.details[0].deliveryEndDate).toBe('2027-04-30');
   expect(dayText(new Date(2027, 8, 3))).toBe('2027-09-03');
+});
+
+test.each([
+  ['an empty price', { price: '' }, '订购价格不能为空'],
+  ['an empty quantity', { qty: '' }, '订购量不能为空'],
+  ['a cleared deadline', { day: '' }, '交货截止日不能为空'],
+  ['a deadline past the picker', { day: '2099-01-01' }, '交货截止日须在2027-01-05至2029-01-05之间'],
+  ['a deadline in the past', { day: '2027-01-04' }, '交货截止日须在2027-01-05至2029-01-05之间'],
+])('a closed line with %s is refused, and opens to show its field', async (_what, bad: { price?: string; qty?: string; day?: string }, message) => {
+  const p = await open();
+  await type(p, '.group:first-child .input', '500');
+  await addLine(p);
+  await addLine(p);
+  // the first line is complete; the second one is at fault, then closed
+  await fillLine(p);
+  await type(p, '.line .input', bad.price ?? '1', 2);
+  await type(p, '.line .input', bad.qty ?? '1', 3);
+  if (bad.day !== undefined) {
+    const second = p.wrapper.findAll('input.date')[1];
+    await second.setValue(bad.day);
+    await second.trigger('change');
+  }
+  await tap(p, '.line .arrow', 1);
+  expect(p.vm.details[1].showInfo).toBe(false);
+  await tap(p, '.consent');
+  await submit(p);
+  expect(lastModal(p)).toMatchObject({ title: '提示', content: message, showCancel: false });
+  expect(p.mem.http.to(CREATE)).toHaveLength(0);
+  expect(p.vm.details[1].showInfo).toBe(true);
+  expect(p.wrapper.findAll('input.date')).toHaveLength(2);
+});
+
+test('a cleared deadline shows empty and is not sent as the old one; the last day of the range passes', async () => {
+  const p = await open();
+  await type(p, '.group:first-child .input', '500');
+  await addLine(p);
+  await fillLine(p);
+  await pickDay(p, '');
+  expect(p.vm.details[0].deliveryEndDate).toBe('');
+  await tap(p, '.consent');
+  await submit(p);
+  expect(lastModal(p).content).toBe('交货截止日不能为空');
+  await pickDay(p, '2029-01-05');
+  await submit(p);
+  expect((p.mem.http.to(CREATE)[0].data as any).details[0].deliveryEndDate).toBe('2029-01-05');
 });
 
 test('deleting asks first; a cancel keeps the line', async () => {
@@ -146,7 +202,7 @@ test('a create reply with success 1 counts as a success, one with the code "0" a
     const p = await open(ok(seller()), reply);
     await type(p, '.group:first-child .input', '500');
     await addLine(p);
-    await tap(p, '.line .arrow');
+    await fillLine(p);
     await tap(p, '.consent');
     await submit(p);
     expect(p.mem.nav.log.length > 0).toBe(left);
@@ -159,7 +215,7 @@ test('a failed create leaves the page as it was and raises nothing', async () =>
   const p = await open(ok(seller()), failed('无法购买自己的商品', 403));
   await type(p, '.group:first-child .input', '500');
   await addLine(p);
-  await tap(p, '.line .arrow');
+  await fillLine(p);
   await tap(p, '.consent');
   await submit(p);
   expect(p.mem.http.to(CREATE)).toHaveLength(1);

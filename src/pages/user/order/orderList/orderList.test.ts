@@ -55,21 +55,21 @@ test('the first page of "未完成" is asked for; a single page shows "noMore" a
     ['已作废', false],
   ]);
   expect(p.vm.loadMoreStatus).toBe('noMore');
-  p.wrapper.vm.$options.onReachBottom.call(p.vm);
+  callPageHook(p.vm, 'onReachBottom');
   await p.settle();
   expect(asked(p)).toHaveLength(1);
 });
 
-test('the bottom adds the next page; a tab tap, also on the active tab, reloads from page 1', async () => {
-  const p = await open([page1([order(1, [0, 0, 0])], 2), page1([order(2, [0, 1, 0])], 2, 2), page1([])]);
-  p.wrapper.vm.$options.onReachBottom.call(p.vm);
+test('the bottom asks again for the pages shown with the next one; a tab tap, also on the active tab, reloads from page 1', async () => {
+  const p = await open([page1([order(1, [0, 0, 0])], 2), page1([order(1, [0, 0, 0])], 2), page1([order(2, [0, 1, 0])], 2, 2), page1([])]);
+  callPageHook(p.vm, 'onReachBottom');
   await p.settle();
   expect(cards(p)).toHaveLength(2);
   await p.wrapper.findAll('.tab')[0].trigger('click');
   await p.settle();
   await p.wrapper.findAll('.tab')[2].trigger('click');
   await p.settle();
-  expect(asked(p).map((d: any) => [d.orderStatus, d.page])).toEqual([[0, 1], [0, 2], [0, 1], [2, 1]]);
+  expect(asked(p).map((d: any) => [d.orderStatus, d.page])).toEqual([[0, 1], [0, 1], [0, 2], [0, 1], [2, 1]]);
   expect(p.wrapper.findAll('.tab')[2].classes('active')).toBe(true);
   expect(cards(p)).toHaveLength(0);
   expect(p.wrapper.find('.empty').exists()).toBe(true);

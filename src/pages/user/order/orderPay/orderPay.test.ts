@@ -60,7 +60,7 @@ describe('fee payment screen', () => {
     const p = await open();
     const text = p.wrapper.text();
     expect(text).toContain('电子签约服务费：10.00 元');
-    expect(text).toContain('协议订金（平台托管） ：1,000.00 元');
+    expect(text).toContain('协议订金（平台托管）：1,000.00 元');
     expect(text).toContain('合计：1,010.00 元');
     expect(text).toContain('¥1,000.00');
   });
@@ -104,7 +104,6 @@ describe('fee payment screen', () => {
     expect(p.mem.http.to('/api/payorder')).toHaveLength(0);
     await tapPay(p);
     expect(p.mem.http.to('/api/payorder/balancePay')[0].data).toEqual({ orderId: '31' });
-    expect(p.vm.busy.pay).toBe(true); // paid: a second tap must not pay again
     expect(p.mem.ui.openModals[0]).toMatchObject({ content: '支付成功', confirmText: '签署协议', showCancel: false });
     p.mem.ui.confirm();
     await p.settle();
@@ -125,14 +124,39 @@ describe('fee payment screen', () => {
     expect(p.mem.ui.modals.map((m: any) => m.content)).toEqual(['账户余额不足']);
   });
 
-  test('WeChat pay hands the app-pay request to the phone and keeps the busy mark once paid', async () => {
+  test.each([
+    ['WeChat', 'wxpay', '/api/payorder/pay', ok(PREPAY)],
+    ['the balance', 'yue', '/api/payorder/balancePay', ok()],
+  ])('paid by %s, the button is not left busy and gives way to the signing', async (_how, way, path, reply) => {
     const p = await open();
-    p.mem.http.reply('/api/payorder/pay', ok(PREPAY));
-    await tapWay(p, 'wxpay');
+    p.mem.http.reply(path, reply);
+    await tapWay(p, way);
     await tapPay(p);
-    expect(p.mem.payment.requests).toEqual([{ provider: 'wxpay', orderInfo: buildAppPayRequest(PREPAY) }]);
-    expect(p.vm.busy.pay).toBe(true);
+    if (way === 'wxpay') expect(p.mem.payment.requests).toEqual([{ provider: 'wxpay', orderInfo: buildAppPayRequest(PREPAY) }]);
+    expect(p.vm.busy.pay).toBe(false);
     expect(p.mem.ui.openModals[0]).toMatchObject({ content: '支付成功', confirmText: '签署协议' });
+    expect(p.wrapper.findAll('button').map((b) => b.text())).toEqual(['签署协议']);
+  });
+
+  test('a cancelled signing leaves the paid order\'s signing on offer; signing from it then completes; the balance row shows the new balance', async () => {
+    const p = await open();
+    p.mem.http.reply('/api/payorder/balancePay', ok());
+    p.mem.http.reply('/api/order/signAgreement', ok({ authUrl: null, signUrl: '/stand-in/esign?ticket=t' }));
+    await tapWay(p, 'yue');
+    p.mem.http.reply('/api/user/getUserFund', ok({ total: 190, frozenTotal: 0 }));
+    await tapPay(p);
+    expect(p.wrapper.find('[data-way="yue"]').text()).toContain('¥190.00');
+    p.mem.esign.result = { success: false };
+    p.mem.ui.confirm();
+    await p.settle();
+    expect(p.mem.esign.toasts).toEqual([{ msg: '签署取消/失败', duration: 3.5 }]);
+    expect(p.mem.ui.openModals).toHaveLength(0);
+    expect(p.vm.busy.sign).toBe(false);
+    p.mem.esign.result = { success: true, data: 'ok' };
+    await tapPay(p);
+    expect(p.mem.http.to('/api/order/signAgreement')).toHaveLength(2);
+    expect(p.mem.http.to('/api/payorder')).toHaveLength(1);
+    expect(p.mem.ui.openModals[0]).toMatchObject({ content: '支付成功', confirmText: '返回首页' });
   });
 
   test.each(['wxpay', 'yue'])('three clicks dispatched in one go (%s) pay once', async (way) => {

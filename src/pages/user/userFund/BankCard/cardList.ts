@@ -1,5 +1,6 @@
 // Both card screens load the same plain (unpaged) list.
-import { handled, type BankCard } from '../funds';
+import type { BankCard } from '../funds';
+import { isOk } from '@/common/api/reply';
 
 interface CardListPage {
   items: BankCard[];
@@ -15,7 +16,7 @@ export function loadCards(vm: CardListPage): void {
     method: 'GET',
     data: { pageSize: vm.$const_app.pagesize, page: 1 },
     successCallback: (code: unknown, success: unknown, data: unknown) => {
-      if (!handled(code, success)) return undefined;
+      if (!isOk(code, success)) return undefined;
       vm.dataIsInit = true;
       if (Array.isArray(data)) vm.items.push(...(data as BankCard[]));
       return undefined;

@@ -1,5 +1,7 @@
-// A reply the farmer screens act on: code 0 with a true success flag (the server may write it as 1).
-export const handled = (code: unknown, success: unknown): boolean => code === 0 && (success === true || success === 1);
+// Page-address query values: written encoded by the page that opens another, read back by the page opened.
+
+/** a value as the receiving page reads it back with decodeURIComponent */
+export const queryValue = (v: unknown): string => encodeURIComponent(v === undefined || v === null ? '' : String(v));
 
 /** a query value as written into the address, for screens that send their values encoded; one that does not decode is
  *  taken as it stands, and a missing one reads as '' */

@@ -1,11 +1,29 @@
-// What the order lists and the order details of the buyer, the seller and the grid manager do alike. Mixed into the
-// pages as methods (their hooks stay on the pages). A list answers `listUrl` and holds `requestData1.orderStatus`
-// and `items`; a detail holds `orderId` and `dataInfo`.
-import type { Order } from '../../../../common/types/order';
-import { is } from '../../../../common/order/orderState';
-import { runSignAgreement, signingDepsOf } from '../../../../common/order/signing';
-import { listQuery, testEventText } from '../../../farmers/order/orders';
-import { infoAddress, payAddress } from '../orders';
+// What the order lists and the order details of the buyer, the seller and the grid manager do alike: their list
+// requests, the detail address, the date forms, the plugin's test-event text, and the methods the pages mix in
+// (their hooks stay on the pages). A list answers `listUrl` and holds `requestData1.orderStatus` and `items`; a
+// detail holds `orderId` and `dataInfo`.
+import { const_app } from '../const_app';
+import type { DateFormatOptions } from '../formats';
+import { queryValue } from '../query';
+import type { Id, Order } from '../types/order';
+
+export const PURCHASE_LIST_URL = '/api/order/getPurchasePagination';
+export const SALE_LIST_URL = '/api/order/getSalePagination';
+export const GRIDMAN_LIST_URL = '/api/gridman/getPurchasePagination';
+
+/** the body of a list request without its page: ascending, a page of the app's size, the active tab */
+export const listQuery = (orderStatus: unknown) => ({ order: 'asc', pageSize: const_app.pagesize, orderStatus });
+
+export const testEventText = (payload: { msg?: unknown } | null | undefined): string =>
+  'TestEvent收到：' + String(payload?.msg ?? '');
+
+/** the role's detail, relative to its list's folder */
+export const infoAddress = (order: { id: Id }): string => `../orderInfo/orderInfo?orderId=${queryValue(order.id)}`;
+
+/** "2027.01.01 09:30" of a card and a detail head */
+export const CREATED_FORM: DateFormatOptions = Object.freeze({ seperatory: '.', seperatorM: '.', seperatorm: '', shows: false });
+/** "2027-03-01" of a delivery deadline */
+export const DAY_FORM: DateFormatOptions = Object.freeze({ showH: false, showm: false, shows: false });
 
 const cancelledText = (o: Order): string => '已取消订单no:' + String(o.no ?? '');
 
@@ -18,7 +36,8 @@ export const orderListMethods = {
     this.getDataPage('refresh');
   },
   getDataPage(this: any, mode: 'refresh' | 'add' = 'refresh'): void {
-    this.loadPage({ mode, url: this.listUrl, data: listQuery(this.requestData1.orderStatus) });
+    // cards leave these lists (cancel, receipt, a change by the other party): the next page is found afresh
+    this.loadPage({ mode, url: this.listUrl, data: listQuery(this.requestData1.orderStatus), shifting: true });
   },
   openDetail(this: any, o: Order): void {
     this.pageNavigateTo({ url: infoAddress(o) });
@@ -61,21 +80,5 @@ export const orderInfoMethods = {
         });
       },
     });
-  },
-};
-
-/** what the buyer's list and detail do alike: the fee payment, and a signing that waits for the deposit */
-export const buyerOrderMethods = {
-  openPay(this: any, o: Order): void {
-    this.pageNavigateTo({ url: payAddress(o.id, o.orderTotal, true), needLogin: true, redirectTo: true });
-  },
-  buyerSign(this: any, o: Order, onSigned: () => void): void {
-    if (!is(o.payStatus, 1)) {
-      void this.$platform.ui.showModal({ title: '提示', content: '请先支付定金', confirmText: '立即支付' }).then((r: { confirm: boolean }) => {
-        if (r.confirm) this.pageNavigateTo({ url: payAddress(o.id, o.orderTotal), needLogin: true, redirectTo: true });
-      });
-      return;
-    }
-    runSignAgreement(signingDepsOf(this), { userId: this.userInfo?.id, orderId: o.id, onSigned });
   },
 };
