@@ -59,10 +59,10 @@ export function tapProbe(page: Page): Promise<Finding[]> {
       if (!shown(el)) continue;
       const taps = takesTaps(el);
       const control = native || ROLES.has(role) || taps;
-      // a dialog's backdrop closes it on a tap beside the content, as Vant's overlay does; a row holding a text field
-      // focuses it
-      // and Vant's swipe cell takes taps only to close itself, its actions being buttons
-      const exempt = role === 'dialog' || /\bvan-swipe-cell/.test(String(el.className)) || !!el.querySelector('input:not([type=checkbox]):not([type=radio]), textarea');
+      // exempt: a dialog's backdrop, which closes it on a tap beside the content (Vant's overlay is a button when it
+      // closes its popup, and axe then wants its name); a row holding a text field, which a tap focuses; Vant's swipe
+      // cell, which takes taps only to close itself, its actions being buttons
+      const exempt = role === 'dialog' || /\bvan-(swipe-cell|overlay)/.test(String(el.className)) || !!el.querySelector('input:not([type=checkbox]):not([type=radio]), textarea');
       if (taps && !native && !exempt) {
         const focusable = (el as HTMLElement).tabIndex >= 0 && el.hasAttribute('tabindex');
         if (!ROLES.has(role) || !focusable) out.push({ rule: 'tap-not-control', target: describe(el), detail: named(el) ? '' : 'no name' });
