@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { existsSync, readdirSync } from 'node:fs';
 import { afterEach, describe, expect, test } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, type ServerOptions } from './app';
@@ -7,10 +8,13 @@ import { callJson, md5 } from './routes/testkit';
 
 let app: FastifyInstance;
 let codes: Array<{ phone: string; code: string }>;
+/** the server's fake clock */
+let now = 0;
 
 function start(opts: ServerOptions = {}) {
   codes = [];
-  app = buildServer({ staticDir: '/nonexistent', smsLog: (phone, code) => codes.push({ phone, code }), ...opts });
+  now = new Date(2027, 0, 5, 10, 0).getTime();
+  app = buildServer({ staticDir: '/nonexistent', smsLog: (phone, code) => codes.push({ phone, code }), now: () => now, ...opts });
   return app;
 }
 afterEach(async () => app?.close());
@@ -19,6 +23,8 @@ const get = (url: string, token?: string) => callJson(app, 'GET', url, undefined
 const post = (url: string, body: unknown = {}, token?: string) => callJson(app, 'POST', url, body, token);
 
 async function sendCode(phone: string, codeType = 1) {
+  // past the one-code-a-minute rule of the phone
+  now += 61_000;
   const r = await get(`/api/account/sendSmsCode?phone=${phone}&codeType=${codeType}`);
   expect(r).toMatchObject({ code: 0, success: true });
   return { contentId: r.data.contentId as string, code: codes[codes.length - 1].code };
@@ -87,7 +93,7 @@ describe('SMS codes', () => {
   test('a code expires after five minutes', async () => {
     start();
     const a = await sendCode('13800000004');
-    app.db.sms.get(a.contentId)!.expiresAt = Date.now() - 1;
+    now += SMS_TTL_MS;
     expect(SMS_TTL_MS).toBe(300000);
     expect(await post('/api/account/loginByCode', { phone: '13800000004', smsCode: a.code, smsContentId: a.contentId })).toMatchObject({ success: false });
   });
@@ -170,6 +176,88 @@ describe('uploads', () => {
     const r = await upload(url, field, content);
     expect(r.statusCode).toBe(status);
     expect(r.json()).toMatchObject({ success: false });
+  });
+});
+
+describe('hostile input', () => {
+  const deep = (n: number) => '['.repeat(n) + ']'.repeat(n);
+
+  test.each(['/api/product/query', '/api/account/login', '/api/order/create', '/api/sns/getPagination', '/api/user/addFeedBack'])(
+    'an array nested 5,000 deep in a field of %s gets a 400 that says so',
+    async (url) => {
+      start();
+      const r = await app.inject({ method: 'POST', url, headers: { 'content-type': 'application/json' }, payload: `{"page":${deep(5000)}}` });
+      expect(r.statusCode).toBe(400);
+      expect(r.json()).toMatchObject({ success: false, message: '请求内容嵌套过深' });
+    },
+  );
+
+  test('a body the app could send still passes, and broken JSON gets a 400', async () => {
+    start();
+    const ok = await app.inject({ method: 'POST', url: '/api/product/query', headers: { 'content-type': 'application/json' }, payload: `{"page":1,"x":${deep(20)}}` });
+    expect(ok.json()).toMatchObject({ code: 0 });
+    const bad = await app.inject({ method: 'POST', url: '/api/product/query', headers: { 'content-type': 'application/json' }, payload: '{"page":' });
+    expect([bad.statusCode, bad.json().message]).toEqual([400, '请求内容格式不正确']);
+  });
+
+  test('a cut-off upload body gets a 400 and leaves no file', async () => {
+    start();
+    const boundary = '----kovcut';
+    const payload = Buffer.concat([
+      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`),
+      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]),
+    ]);
+    const r = await app.inject({ method: 'POST', url: '/api/upload/uploadImg', headers: { 'content-type': `multipart/form-data; boundary=${boundary}` }, payload });
+    expect([r.statusCode, r.json().message]).toEqual([400, '上传内容不完整']);
+    expect(readdirSync(app.db.uploadDir)).toEqual([]);
+  });
+});
+
+describe('the request log', () => {
+  test('carries no password, SMS code or token, whatever it logs', async () => {
+    const lines: string[] = [];
+    start({ logger: { level: 'trace', stream: { write: (l: string) => void lines.push(l) } } });
+    const digest = md5('secret-pass');
+    const a = await sendCode('13800000005');
+    await get(`/api/account/validateSmsCode?smsCode=${a.code}&smsContentId=${a.contentId}`);
+    const signIn = await post('/api/account/loginByCode', { phone: '13800000005', smsCode: a.code, smsContentId: a.contentId });
+    const token = signIn.data.sessionValue as string;
+    expect((await post(`/api/user/setPassword?password=${digest}`, {}, token)).code).toBe(0);
+    await post('/api/account/login', { phone: '13800000005', password: digest });
+    const log = lines.join('\n');
+    expect(log).toContain('/api/user/setPassword?password=***');
+    expect(log).toContain('SMS code issued');
+    for (const secret of [digest, a.code, a.contentId, token]) expect(log).not.toContain(secret);
+  });
+});
+
+describe('uploads and their store', () => {
+  test('a server removes the upload folder it made when it closes', async () => {
+    start();
+    const dir = app.db.uploadDir;
+    expect(existsSync(dir)).toBe(true);
+    await app.close();
+    expect(existsSync(dir)).toBe(false);
+  });
+
+  test('uploads are capped per client address', async () => {
+    start({ switches: { limits: { uploadsPerAddressPerHour: 2 } } });
+    const boundary = '----kovcap';
+    const png = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(16)]);
+    const payload = Buffer.concat([
+      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`),
+      png,
+      Buffer.from(`\r\n--${boundary}--\r\n`),
+    ]);
+    const send = (remoteAddress: string) =>
+      app.inject({ method: 'POST', url: '/api/upload/uploadImg', remoteAddress, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` }, payload });
+    expect((await send('10.0.0.1')).statusCode).toBe(200);
+    expect((await send('10.0.0.1')).statusCode).toBe(200);
+    const third = await send('10.0.0.1');
+    expect([third.statusCode, third.json().message]).toEqual([429, '上传过于频繁，请稍后再试']);
+    expect((await send('10.0.0.2')).statusCode).toBe(200);
+    now += 3600_000;
+    expect((await send('10.0.0.1')).statusCode).toBe(200);
   });
 });
 

@@ -2,13 +2,15 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import { existsSync, mkdtempSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { createDb } from './db';
 import { CODE, fail } from './envelope';
 import { routes } from './routes';
 import { VIDEO_LIMIT } from './routes/upload';
+import type { Limits } from './limits';
+import { useDepthCheckedJson } from './jsonBody';
 
 /** Test-only behaviour; none of it exists unless a test passes it. */
 export interface Switches {
@@ -18,6 +20,8 @@ export interface Switches {
   delays?: Record<string, number>;
   /** answer these paths with a fixed envelope instead of their handler; `times` uses, then the handler again */
   forced?: Array<{ paths: string[]; code: number; message?: string; success?: boolean; data?: unknown; times?: number }>;
+  /** looser throttles for a test that, say, asks one phone for two codes within a minute */
+  limits?: Partial<Limits>;
 }
 
 export interface ServerOptions {
@@ -29,7 +33,10 @@ export interface ServerOptions {
   /** where uploads are kept; default a fresh temp dir */
   uploadDir?: string;
   fixturesDir?: string;
-  logger?: boolean;
+  /** the request log: off by default; whatever the level, no line carries a password, a code or a token */
+  logger?: boolean | { level?: string; stream?: { write(line: string): void } };
+  /** how long an unused session lives (ms); default 30 days */
+  sessionIdleMs?: number;
   /** the server's clock in ms (default Date.now); tests pass a fake one */
   now?: () => number;
 }
@@ -46,17 +53,59 @@ declare module 'fastify' {
 
 const pathOf = (url: string) => url.split('?')[0];
 
+/** the query of a logged address keeps its names, never its values (a password, a code, a token) */
+export function loggedUrl(url: string): string {
+  const at = url.indexOf('?');
+  if (at < 0) return url;
+  const names = url
+    .slice(at + 1)
+    .split('&')
+    .filter(Boolean)
+    .map((pair) => pair.split('=')[0] + '=***');
+  return url.slice(0, at) + '?' + names.join('&');
+}
+
+const maskPhone = (phone: string) => (phone.length === 11 ? `${phone.slice(0, 3)}****${phone.slice(7)}` : '***');
+
+function loggerOf(opt: ServerOptions['logger']) {
+  if (!opt) return false;
+  const base = typeof opt === 'object' ? opt : {};
+  return {
+    level: base.level ?? 'info',
+    ...(base.stream ? { stream: base.stream } : {}),
+    serializers: {
+      req: (req: { method?: string; url?: string; ip?: string }) => ({ method: req.method, url: loggedUrl(req.url ?? ''), remoteAddress: req.ip }),
+    },
+  };
+}
+
+/** what a refused request is told */
+function refusalText(status: number, code: string | undefined): string {
+  if (status === 413) return '请求内容过大';
+  if (code === 'KOV_JSON_TOO_DEEP') return '请求内容嵌套过深';
+  if (code?.startsWith('FST_ERR_CTP')) return '请求内容格式不正确';
+  return '请求有误';
+}
+
 export function buildServer(opts: ServerOptions = {}): FastifyInstance {
-  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 1024 * 1024 });
+  const app = Fastify({ logger: loggerOf(opts.logger), bodyLimit: 1024 * 1024 });
+  const ownUploadDir = !opts.uploadDir;
   const uploadDir = opts.uploadDir ?? mkdtempSync(join(tmpdir(), 'kov-uploads-'));
-  const db = createDb({ fixturesDir: opts.fixturesDir, uploadDir, now: opts.now });
+  // a store of its own goes with the server, so no start leaves a folder behind
+  if (ownUploadDir) app.addHook('onClose', async () => rmSync(uploadDir, { recursive: true, force: true }));
+  const limits = { ...(opts.sessionIdleMs ? { sessionIdleMs: opts.sessionIdleMs } : {}), ...opts.switches?.limits };
+  const db = createDb({ fixturesDir: opts.fixturesDir, uploadDir, now: opts.now, limits });
   app.decorate('db', db);
   app.decorate('ctx', {
     smsLog: (phone: string, code: string) => {
-      app.log.info({ phone }, `SMS code ${code}`);
+      // the code goes only to the stand-in's own delivery (the console), never to the request log
+      app.log.info({ phone: maskPhone(phone) }, 'SMS code issued');
       opts.smsLog?.(phone, code);
     },
   });
+
+  // JSON bodies nested deeper than any request of the app are refused with a 400, not a stack overflow
+  useDepthCheckedJson(app);
 
   void app.register(fastifyMultipart, { limits: { fileSize: VIDEO_LIMIT, files: 1, fields: 20, fieldSize: 64 * 1024 } });
 
@@ -101,11 +150,12 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
     return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
   });
 
-  app.setErrorHandler((err: { statusCode?: number; message?: string }, req, reply) => {
-    const status = err.statusCode && err.statusCode >= 400 ? err.statusCode : 500;
-    if (status >= 500) req.log.error(err);
-    // the message of an internal failure stays in the server's log
-    return reply.code(status).send(fail(status === 500 ? 500 : CODE.badRequest, status === 500 ? '服务器错误' : '请求有误'));
+  app.setErrorHandler((err: { statusCode?: number; message?: string; code?: string }, req, reply) => {
+    const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 600 ? err.statusCode : 500;
+    if (status >= 500) req.log.error({ code: err.code, message: err.message }, 'request failed');
+    // the message of an internal failure stays in the server's log; a refused request says what was wrong
+    if (status >= 500) return reply.code(status).send(fail(500, '服务器错误'));
+    return reply.code(status).send(fail(CODE.badRequest, refusalText(status, err.code)));
   });
 
   return app;

@@ -1,8 +1,10 @@
 // In-memory state of the stand-in server. Every build reads the fixtures afresh, so a restart resets all.
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { readId } from './input';
+import { DEFAULT_LIMITS, HOUR, WindowCounter, type Limits } from './limits';
 
 export const FIXTURES_DIR = join(dirname(fileURLToPath(import.meta.url)), 'fixtures');
 
@@ -73,15 +75,30 @@ export interface Fund {
   frozenCents: number;
 }
 
-export type Prepay =
-  | { kind: 'charge'; userId: number; cents: number; done: boolean }
-  | { kind: 'order'; userId: number; orderId: number; cents: number; done: boolean };
+interface PrepayCommon {
+  userId: number;
+  cents: number;
+  done: boolean;
+  /** the signature handed out with the prepay, only to its user: the confirmation must carry it */
+  sign: string;
+  /** when it was issued (server clock) */
+  at: number;
+}
+export type Prepay = ({ kind: 'charge' } & PrepayCommon) | ({ kind: 'order'; orderId: number } & PrepayCommon);
 
 export interface SignTicket {
   orderId: number;
   userId: number;
   /** the certStatus the order has while this signer is due */
   fromStatus: number;
+  /** when it was issued (server clock) */
+  at: number;
+}
+
+export interface Session {
+  userId: number;
+  /** the last time the session was used (server clock) */
+  seenAt: number;
 }
 
 export const SIGNING_FEE_CENTS = 1000;
@@ -96,6 +113,9 @@ export const toYuan = (cents: number): number => cents / 100;
 
 const SCRYPT = { N: 1024, r: 8, p: 1 } as const;
 const hashDigest = (digest: string, salt: Buffer) => scryptSync(digest.toLowerCase(), salt, 32, SCRYPT);
+/** the same hash on the thread pool, so that a flood of sign-ins does not stall the event loop */
+const hashDigestAsync = (digest: string, salt: Buffer) =>
+  new Promise<Buffer>((done, failed) => scrypt(digest.toLowerCase(), salt, 32, SCRYPT, (err, key) => (err ? failed(err) : done(key))));
 export const isMd5Hex = (v: unknown): v is string => typeof v === 'string' && /^[0-9a-f]{32}$/i.test(v);
 
 function readFixtures(dir: string): Record<string, unknown> {
@@ -110,7 +130,9 @@ function readFixtures(dir: string): Record<string, unknown> {
   return out;
 }
 
-export function createDb(opts: { fixturesDir?: string; uploadDir: string; now?: () => number }) {
+export function createDb(opts: { fixturesDir?: string; uploadDir: string; now?: () => number; limits?: Partial<Limits> }) {
+  const now = opts.now ?? Date.now;
+  const limits: Limits = { ...DEFAULT_LIMITS, ...opts.limits };
   const data = readFixtures(opts.fixturesDir ?? FIXTURES_DIR) as Record<string, any>;
   const demo = (data.demo ?? {}) as Record<string, any>;
   const ids = new Map<string, number>();
@@ -133,10 +155,25 @@ export function createDb(opts: { fixturesDir?: string; uploadDir: string; now?: 
     data,
     uploadDir: opts.uploadDir,
     /** the server's clock in ms; tests pass a fake one so that waits and windows pass without real time */
-    now: opts.now ?? Date.now,
+    now,
+    limits,
+    /** counters of the throttles, each forgetting what lies outside its window */
+    counters: {
+      smsByPhone: new WindowCounter(HOUR, now),
+      smsByAddress: new WindowCounter(HOUR, now),
+      smsWrongByPhone: new WindowCounter(HOUR, now),
+      signInFailsByPhone: new WindowCounter(limits.signInWindowMs, now),
+      signInFailsByAddress: new WindowCounter(limits.signInWindowMs, now),
+      uploadsByAddress: new WindowCounter(HOUR, now),
+      uploadBytesByAddress: new WindowCounter(HOUR, now),
+    },
+    /** "phone:…" / "address:…" -> password sign-ins being hashed right now */
+    signInsUnderWay: new Map<string, number>(),
+    /** phone -> when its last code was sent */
+    smsSentAt: new Map<string, number>(),
     users,
-    /** session token -> user id */
-    sessions: new Map<string, number>(),
+    /** session token -> its user and last use */
+    sessions: new Map<string, Session>(),
     sms: new Map<string, SmsRecord>(),
     funds,
     orders: (demo.orders ?? []) as ServerOrder[],
@@ -156,8 +193,11 @@ export function createDb(opts: { fixturesDir?: string; uploadDir: string; now?: 
       return next;
     },
 
-    userById: (id: unknown) => users.find((u) => String(u.userId) === String(id)),
-    userByPhone: (phone: unknown) => users.find((u) => u.phone === String(phone)),
+    userById: (id: unknown) => {
+      const n = readId(id);
+      return n === undefined ? undefined : users.find((u) => u.userId === n);
+    },
+    userByPhone: (phone: unknown) => (typeof phone === 'string' ? users.find((u) => u.phone === phone) : undefined),
 
     createUser(phone: string): ServerUser {
       const user: ServerUser = {
@@ -177,14 +217,21 @@ export function createDb(opts: { fixturesDir?: string; uploadDir: string; now?: 
       return user;
     },
 
-    setPassword(user: ServerUser, digest: string): void {
+    /** a seeded account's password, hashed as the fixtures are read */
+    seedPassword(user: ServerUser, digest: string): void {
       user.credential = makeCredential(digest);
     },
 
-    checkPassword(user: ServerUser | undefined, digest: unknown): boolean {
+    /** a new salted hash of the digest, made on the thread pool */
+    async newCredential(digest: string): Promise<Credential> {
+      const salt = randomBytes(16);
+      return { salt, hash: await hashDigestAsync(digest, salt) };
+    },
+
+    async checkPassword(user: ServerUser | undefined, digest: unknown): Promise<boolean> {
       // a hash is made even for an unknown account, so timing does not tell which numbers exist
       const cred = user?.credential ?? { salt: Buffer.alloc(16), hash: Buffer.alloc(32) };
-      const given = hashDigest(isMd5Hex(digest) ? digest : '', cred.salt);
+      const given = await hashDigestAsync(isMd5Hex(digest) ? digest : '', cred.salt);
       return timingSafeEqual(given, cred.hash) && !!user?.credential && isMd5Hex(digest);
     },
 
@@ -213,20 +260,35 @@ export function createDb(opts: { fixturesDir?: string; uploadDir: string; now?: 
       };
     },
 
-    /** the payment stand-in's confirmation of a prepay: books the money once */
-    completePrepay(prepayId: string): boolean {
+    /**
+     * The payment stand-in's confirmation of a prepay: books the money once. It must carry the signature that was
+     * handed out with the prepay, to its user only, so nobody confirms a prepay that is not his.
+     */
+    completePrepay(prepayId: string, sign: unknown): boolean {
+      db.pruneTickets();
       const p = db.prepays.get(prepayId);
-      if (!p || p.done) return false;
-      // a recharge is booked by the funds module's listener, which writes its record with it
+      if (!p || p.done || typeof sign !== 'string') return false;
+      const given = Buffer.from(sign);
+      const known = Buffer.from(p.sign);
+      if (given.length !== known.length || !timingSafeEqual(given, known)) return false;
+      db.prepays.delete(prepayId);
       if (p.kind === 'order') {
         const o = db.orders.find((x) => x.id === p.orderId);
         if (!o || o.orderStatus !== 0 || o.payStatus !== 0) return false;
         o.payStatus = 1;
         o.paidCents = p.cents;
       }
+      // a recharge is booked by the funds module's listener, which writes its record with it
       p.done = true;
       for (const hear of db.prepayListeners) hear(p);
       return true;
+    },
+
+    /** removes prepays and signing tickets left unused past their time */
+    pruneTickets(): void {
+      const oldest = now() - limits.ticketTtlMs;
+      for (const [id, p] of db.prepays) if (p.at < oldest) db.prepays.delete(id);
+      for (const [id, t] of db.signTickets) if (t.at < oldest) db.signTickets.delete(id);
     },
   };
   return db;

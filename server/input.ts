@@ -13,6 +13,7 @@ export interface NumberRule {
 }
 
 const DIGITS = /^\d+(?:\.(\d*))?$/;
+const SIGNED_DIGITS = /^-?\d+(?:\.(\d*))?$/;
 
 /**
  * A number of the field, or undefined when the value is none of the accepted forms or out of range. A text may end
@@ -29,7 +30,8 @@ export function readNumber(v: unknown, rule: NumberRule = {}): number | undefine
     n = v;
   } else if (typeof v === 'string') {
     const t = v.trim();
-    const m = DIGITS.exec(t);
+    // a minus sign only where the field takes values below zero (coordinates)
+    const m = (min < 0 ? SIGNED_DIGITS : DIGITS).exec(t);
     if (!m) return undefined;
     const frac = m[1];
     // a whole-number field takes no point at all
@@ -50,6 +52,9 @@ function fitsDecimals(n: number, decimals: number): boolean {
   const m = /^-?\d+(?:\.(\d+))?$/.exec(String(n));
   return !!m && (m[1]?.length ?? 0) <= decimals;
 }
+
+/** a longitude or latitude in degrees */
+export const readCoordinate = (v: unknown, limit: 180 | 90): number | undefined => readNumber(v, { decimals: 15, min: -limit, max: limit });
 
 /** a record id: a whole number from 1 */
 export const readId = (v: unknown): number | undefined => readNumber(v, { min: 1 });

@@ -4,6 +4,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerUser } from '../db';
 import { CODE, fail } from '../envelope';
 import { requireUser } from '../sessions';
+import { readNumber } from '../input';
 
 export type Body = Record<string, unknown>;
 
@@ -16,20 +17,18 @@ export const USER_TYPE_NAMES: Record<string, string> = { '0': '未知', '1': '�
 /** nothing given: missing, null, or only spaces */
 export const blank = (v: unknown) => v === undefined || v === null || String(v).trim() === '';
 
-/** both given and the same as texts ("7" and 7 are the same) */
-export const same = (a: unknown, b: unknown) => !blank(a) && !blank(b) && String(a) === String(b);
+const scalar = (v: unknown): v is string | number => typeof v === 'string' || typeof v === 'number';
 
-/** a finite number, or undefined when blank or not a number */
-export const num = (v: unknown): number | undefined => {
-  if (blank(v)) return undefined;
-  const n = Number(v);
-  return Number.isFinite(n) ? n : undefined;
-};
+/** both given as a text or a number and the same as texts ("7" and 7 are the same; ["7"] and true are nothing) */
+export const same = (a: unknown, b: unknown) => scalar(a) && scalar(b) && !blank(a) && !blank(b) && String(a) === String(b);
+
+/** a filter bound: a number not below zero by the strict reader, or undefined when blank or malformed */
+export const num = (v: unknown): number | undefined => (blank(v) ? undefined : readNumber(v, { decimals: 6 }));
 
 /** a whole number from 1 up to max, else the fallback (paging fields) */
 export const whole = (v: unknown, fallback: number, max = Number.MAX_SAFE_INTEGER) => {
-  const n = Math.floor(Number(v));
-  return Number.isFinite(n) && n >= 1 ? Math.min(n, max) : fallback;
+  const n = readNumber(v, { min: 1 });
+  return n === undefined ? fallback : Math.min(n, max);
 };
 
 /** the JSON body when it is an object, else an empty one */

@@ -1,17 +1,34 @@
 // Accounts: SMS codes, registration, sign-in by code or password, password reset.
+// Every road that spends a code takes the code itself, checked for its phone and its type, once. Codes are limited
+// per phone and per client address, wrong codes are counted per phone across codes, and failed password sign-ins
+// are throttled per phone and per client address, so that neither guessing nor flooding gets anywhere.
 import { randomBytes, randomInt } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { isMd5Hex, SMS_MAX_ATTEMPTS, SMS_TTL_MS, type Db, type ServerUser, type SmsRecord } from '../db';
 import { CODE, fail, ok } from '../envelope';
-import { issueSession, SESSION_KEY } from '../sessions';
+import { endSessions, issueSession, SESSION_KEY } from '../sessions';
+import { bodyOf, queryOf } from './_shared';
 
 export const CODE_TYPES = { signIn: 1, resetPassword: 2, bankCard: 3 } as const;
 const PHONE = /^1\d{10}$/;
 /** the sign-in page's code boxes take four digits */
 const CODE_LENGTH = 4;
+const CODE_TEXT = /^\d{4}$/;
 
-type Body = Record<string, unknown>;
-const str = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+export const MESSAGES = {
+  expired: '验证码已失效，请重新获取',
+  wrong: '验证码错误',
+  missing: '请输入验证码',
+  tooManyWrong: '验证码错误次数过多，请稍后再试',
+  tooManyCodes: '验证码发送次数过多，请稍后再试',
+  signInFailed: '手机号或密码错误',
+  signInLocked: '登录失败次数过多，请稍后再试',
+} as const;
+
+const str = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+
+/** the client address the throttles count by */
+export const clientOf = (req: FastifyRequest) => req.ip || 'unknown';
 
 /** the record a sign-in answers with */
 export function signInRecord(db: Db, user: ServerUser) {
@@ -33,47 +50,98 @@ export function signInRecord(db: Db, user: ServerUser) {
   };
 }
 
+/** removes codes past their time, so that anonymous calls cannot grow the store without bound */
+function pruneCodes(db: Db): void {
+  const now = db.now();
+  for (const [id, rec] of db.sms) if (rec.expiresAt <= now) db.sms.delete(id);
+  for (const [phone, at] of db.smsSentAt) if (now - at >= db.limits.smsGapMs) db.smsSentAt.delete(phone);
+}
+
+const phoneLocked = (db: Db, phone: string) => db.counters.smsWrongByPhone.total(phone) >= db.limits.smsWrongPerPhonePerHour;
+
 type Check = { ok: true; rec: SmsRecord } | { ok: false; message: string };
 
-/** finds a live code by its id and, when a code is given, checks it (wrong tries count against it) */
-export function checkSms(db: Db, contentId: unknown, code: unknown | undefined, now = Date.now()): Check {
-  const rec = db.sms.get(str(contentId));
-  if (!rec || rec.spent || rec.expiresAt <= now || rec.attempts >= SMS_MAX_ATTEMPTS) return { ok: false, message: '验证码已失效，请重新获取' };
-  if (code !== undefined && str(code) !== rec.code) {
+export interface SmsExpectation {
+  /** the type the road takes */
+  codeType: number;
+  /** the phone the code must have been sent to, when the road names one */
+  phone?: unknown;
+}
+
+/**
+ * Finds a live code by its id and checks the code given for it, its type and its phone. A wrong code counts against
+ * the code (it dies at the limit) and against its phone across codes (the phone locks for the hour).
+ */
+export function checkSms(db: Db, contentId: unknown, code: unknown, expect: SmsExpectation | null): Check {
+  pruneCodes(db);
+  if (typeof code !== 'string' && typeof code !== 'number') return { ok: false, message: MESSAGES.missing };
+  const given = String(code);
+  if (given === '') return { ok: false, message: MESSAGES.missing };
+  const rec = typeof contentId === 'string' ? db.sms.get(contentId) : undefined;
+  if (!rec || rec.spent || rec.expiresAt <= db.now() || rec.attempts >= SMS_MAX_ATTEMPTS) return { ok: false, message: MESSAGES.expired };
+  if (phoneLocked(db, rec.phone)) return { ok: false, message: MESSAGES.tooManyWrong };
+  const fits = expect === null || (rec.codeType === expect.codeType && (expect.phone === undefined || str(expect.phone) === rec.phone));
+  if (!CODE_TEXT.test(given) || given !== rec.code || !fits) {
     rec.attempts++;
-    return { ok: false, message: '验证码错误' };
+    db.counters.smsWrongByPhone.add(rec.phone);
+    return { ok: false, message: phoneLocked(db, rec.phone) ? MESSAGES.tooManyWrong : MESSAGES.wrong };
   }
   return { ok: true, rec };
 }
 
+/** a code is sent when its phone and the caller's address are within their limits; else the refusal's text */
+function mayIssue(db: Db, phone: string, address: string): string | null {
+  const now = db.now();
+  const last = db.smsSentAt.get(phone);
+  if (last !== undefined && now - last < db.limits.smsGapMs) {
+    return `请${Math.ceil((db.limits.smsGapMs - (now - last)) / 1000)}秒后再获取验证码`;
+  }
+  if (phoneLocked(db, phone)) return MESSAGES.tooManyWrong;
+  if (db.counters.smsByPhone.total(phone) >= db.limits.smsPerPhonePerHour) return MESSAGES.tooManyCodes;
+  if (db.counters.smsByAddress.total(address) >= db.limits.smsPerAddressPerHour) return MESSAGES.tooManyCodes;
+  return null;
+}
+
 export default function register(app: FastifyInstance, db: Db) {
   app.get('/api/account/sendSmsCode', async (req) => {
-    const q = req.query as Body;
+    const q = queryOf(req);
     const phone = str(q.phone);
-    const codeType = Number(q.codeType);
+    const codeType = Number(str(q.codeType));
     if (!PHONE.test(phone)) return fail(CODE.failed, '手机号码格式不正确');
     if (!Object.values(CODE_TYPES).includes(codeType as 1)) return fail(CODE.failed, '验证码类型不正确');
+    pruneCodes(db);
+    const address = clientOf(req);
+    const refusal = mayIssue(db, phone, address);
+    if (refusal) return fail(CODE.failed, refusal);
+    // a new code ends the phone's older ones
+    for (const [id, rec] of db.sms) if (rec.phone === phone) db.sms.delete(id);
     const code = String(randomInt(0, 10 ** CODE_LENGTH)).padStart(CODE_LENGTH, '0');
     const contentId = randomBytes(12).toString('hex');
-    db.sms.set(contentId, { contentId, phone, codeType, code, expiresAt: Date.now() + SMS_TTL_MS, attempts: 0, validated: false, registered: false, spent: false });
+    const now = db.now();
+    db.sms.set(contentId, { contentId, phone, codeType, code, expiresAt: now + SMS_TTL_MS, attempts: 0, validated: false, registered: false, spent: false });
+    db.smsSentAt.set(phone, now);
+    db.counters.smsByPhone.add(phone);
+    db.counters.smsByAddress.add(address);
     app.ctx.smsLog(phone, code);
     return ok({ contentId });
   });
 
   app.get('/api/account/validateSmsCode', async (req) => {
-    const q = req.query as Body;
-    const c = checkSms(db, q.smsContentId, q.smsCode);
+    const q = queryOf(req);
+    const c = checkSms(db, q.smsContentId, q.smsCode, null);
     if (!c.ok) return fail(CODE.failed, c.message);
     c.rec.validated = true;
     // 200: the number has an account; 0: a new number
     return { code: db.userByPhone(c.rec.phone) ? 200 : 0, success: true, data: null, message: null };
   });
 
+  // The app sends no code here: registration takes a sign-in code that validateSmsCode has checked, for this
+  // phone, once; the sign-in that follows spends it with the code itself.
   app.post('/api/account/register', async (req) => {
-    const b = (req.body ?? {}) as Body;
-    const c = checkSms(db, b.smsContentId, undefined);
-    if (!c.ok) return fail(CODE.failed, c.message);
-    const rec = c.rec;
+    const b = bodyOf(req);
+    pruneCodes(db);
+    const rec = typeof b.smsContentId === 'string' ? db.sms.get(b.smsContentId) : undefined;
+    if (!rec || rec.spent || rec.expiresAt <= db.now()) return fail(CODE.failed, MESSAGES.expired);
     if (!rec.validated || rec.registered || rec.codeType !== CODE_TYPES.signIn || rec.phone !== str(b.phone)) {
       return fail(CODE.failed, '请先获取并验证短信验证码');
     }
@@ -85,34 +153,68 @@ export default function register(app: FastifyInstance, db: Db) {
   });
 
   app.post('/api/account/loginByCode', async (req) => {
-    const b = (req.body ?? {}) as Body;
-    const c = checkSms(db, b.smsContentId, b.smsCode);
+    const b = bodyOf(req);
+    const c = checkSms(db, b.smsContentId, b.smsCode, { codeType: CODE_TYPES.signIn, phone: b.phone });
     if (!c.ok) return fail(CODE.failed, c.message);
-    if (c.rec.codeType !== CODE_TYPES.signIn || c.rec.phone !== str(b.phone)) return fail(CODE.failed, '验证码错误');
     const user = db.userByPhone(c.rec.phone);
     if (!user) return fail(CODE.failed, '该手机号未注册');
     c.rec.spent = true;
+    db.counters.smsWrongByPhone.clear(c.rec.phone);
     return ok(signInRecord(db, user));
   });
 
   app.post('/api/account/login', async (req) => {
-    const b = (req.body ?? {}) as Body;
-    const user = db.userByPhone(str(b.phone));
+    const b = bodyOf(req);
+    const phone = str(b.phone);
+    const address = clientOf(req);
+    const { signInFailsByPhone: byPhone, signInFailsByAddress: byAddress } = db.counters;
+    const phoneKey = 'phone:' + phone;
+    const addressKey = 'address:' + address;
+    const pending = (key: string) => db.signInsUnderWay.get(key) ?? 0;
+    // refused before any hash is made, so a flood costs the server next to nothing; sign-ins under way count as
+    // failures until they are decided, so a burst cannot pass the check all at once
+    if (
+      byPhone.total(phone) + pending(phoneKey) >= db.limits.signInFailsPerPhone ||
+      byAddress.total(address) + pending(addressKey) >= db.limits.signInFailsPerAddress
+    ) {
+      // the wait holds the flooder's connection, not the event loop
+      if (db.limits.signInRefusalDelayMs > 0) await new Promise((r) => setTimeout(r, db.limits.signInRefusalDelayMs));
+      return fail(CODE.failed, MESSAGES.signInLocked);
+    }
+    const user = db.userByPhone(phone);
+    for (const k of [phoneKey, addressKey]) db.signInsUnderWay.set(k, pending(k) + 1);
+    let right: boolean;
+    try {
+      right = await db.checkPassword(user, b.password);
+    } finally {
+      for (const k of [phoneKey, addressKey]) {
+        const left = pending(k) - 1;
+        if (left > 0) db.signInsUnderWay.set(k, left);
+        else db.signInsUnderWay.delete(k);
+      }
+    }
     // one message for an unknown number, a missing password and a wrong one
-    if (!db.checkPassword(user, b.password) || !user) return fail(CODE.failed, '手机号或密码错误');
+    if (!right || !user) {
+      byPhone.add(phone);
+      byAddress.add(address);
+      return fail(CODE.failed, MESSAGES.signInFailed);
+    }
+    byPhone.clear(phone);
     return ok(signInRecord(db, user));
   });
 
   app.post('/api/account/resetPassword', async (req) => {
-    const b = (req.body ?? {}) as Body;
+    const b = bodyOf(req);
     if (!isMd5Hex(b.password)) return fail(CODE.failed, '密码格式不正确');
-    const c = checkSms(db, b.smsContentId, b.smsCode);
+    const c = checkSms(db, b.smsContentId, b.smsCode, { codeType: CODE_TYPES.resetPassword });
     if (!c.ok) return fail(CODE.failed, c.message);
-    if (c.rec.codeType !== CODE_TYPES.resetPassword) return fail(CODE.failed, '验证码错误');
     const user = db.userByPhone(c.rec.phone);
     if (!user) return fail(CODE.failed, '该手机号未注册');
     c.rec.spent = true;
-    db.setPassword(user, b.password);
+    user.credential = await db.newCredential(b.password);
+    // a stolen session does not outlive the owner's reset
+    endSessions(db, user.userId);
+    db.counters.signInFailsByPhone.clear(user.phone);
     return ok(null);
   });
 }

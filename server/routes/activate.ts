@@ -6,7 +6,7 @@ import { CODE, fail, ok } from '../envelope';
 import { requireUser } from '../sessions';
 import { regionsOf } from './fruitRegion';
 import { bodyOf, FARMER, GRIDMAN, type Body } from './_shared';
-import { ID_CARD, readId } from '../input';
+import { ID_CARD, readCoordinate, readId } from '../input';
 import { regionCodesBelong } from '../regions';
 
 const MAX_NAME = 10;
@@ -14,11 +14,7 @@ const MAX_ADDRESS = 200;
 
 const text = (v: unknown): string => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '');
 const blank = (v: unknown) => text(v) === '';
-const coordinate = (v: unknown, limit: number): number | undefined => {
-  if (blank(v)) return undefined;
-  const n = Number(v);
-  return Number.isFinite(n) && Math.abs(n) <= limit ? n : undefined;
-};
+const coordinate = (v: unknown, limit: 180 | 90): number | undefined => (blank(v) ? undefined : readCoordinate(v, limit));
 /** a region code as sent: six digits, or null for none */
 const code = (v: unknown): string | null | undefined => {
   if (v === undefined || v === null || v === '') return null;

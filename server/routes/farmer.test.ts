@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../app';
 import { decideAudit } from './farmer';
-import { callJson, passwordToken } from './testkit';
+import { callJson, passwordToken, uploaded } from './testkit';
 
 let app: FastifyInstance;
 beforeEach(() => {
@@ -24,7 +24,7 @@ const listing = (over: Record<string, unknown> = {}) => ({
   acreage: '8',
   yearYield: '12000',
   memo: '向阳坡地',
-  images: ['/uploads/a.png'],
+  images: [uploaded(1)],
   videos: [],
   sellStatus: 3,
   ...over,
@@ -111,9 +111,9 @@ describe('listings', () => {
     ['a variety of another fruit', { fruitType: 201 }, '请选择种植品种'],
     ['a price that is no number', { price: 'abc' }, '价格格式不正确'],
     ['no pictures', { images: [] }, '请添加图片'],
-    ['seven pictures', { images: Array(7).fill('/uploads/a.png') }, '图片不正确'],
+    ['seven pictures', { images: Array(7).fill(uploaded(1)) }, '图片不正确'],
     ['an outside picture', { images: ['https://evil.example/x.png'] }, '图片不正确'],
-    ['two videos', { videos: ['/uploads/a.mp4', '/uploads/b.mp4'] }, '视频不正确'],
+    ['two videos', { videos: [uploaded(2, 'mp4'), uploaded(3, 'mp4')] }, '视频不正确'],
     ['a sell status outside the table', { sellStatus: 9 }, '请选择售卖状态'],
   ])('add refuses %s', async (_what, over, message) => {
     const t = await login(FARMER);
@@ -127,7 +127,7 @@ describe('listings', () => {
     const seller = await login('13900002001');
     expect((await call('POST', '/api/farmer/deleteFruit?fruitType=101', seller)).code).toBe(404);
     expect((await call('POST', '/api/user/setShopImg?imgPath=' + encodeURIComponent('https://x/y.png'), seller)).success).toBe(false);
-    expect((await call('POST', '/api/user/setShopImg?imgPath=/uploads/s.png', seller)).code).toBe(0);
+    expect((await call('POST', `/api/user/setShopImg?imgPath=${uploaded(5)}`, seller)).code).toBe(0);
   });
 });
 

@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Db, ServerUser } from '../db';
 import { CODE, fail, ok } from '../envelope';
 import { requireUser } from '../sessions';
-import { UPLOAD_PREFIX } from './upload';
+import { isStoredMedia, isStoredUpload, readChoice, readNumber } from '../input';
 import { goodsState } from './product';
 import { blank, bodyOf, queryOf, requireFarmer, same } from './_shared';
 
@@ -34,15 +34,8 @@ export function decideAudit(user: ServerUser, passed: boolean, failMemo = ''): v
 }
 
 
-/** a path this server stored, or a picture the app ships; never an outside address */
-const storedPath = (v: unknown): v is string =>
-  typeof v === 'string' && (v.startsWith(UPLOAD_PREFIX) || v.startsWith('/static/')) && !v.includes('..') && !/[\s?#\\]/.test(v);
-
-const amount = (v: unknown): number | undefined => {
-  if (blank(v)) return undefined;
-  const n = Number(String(v).trim());
-  return Number.isFinite(n) && n >= 0 ? n : undefined;
-};
+/** a listing's price (yuan per jin), area (mu) or yield (jin): a number not below zero with up to four decimals */
+const amount = (v: unknown): number | undefined => readNumber(v, { decimals: 4, max: 999_999_999_999 });
 
 /** The listing fields a save may set, checked; a message when one is wrong. */
 function listingFields(b: Body): { fields: Body } | { message: string } {
@@ -57,11 +50,11 @@ function listingFields(b: Body): { fields: Body } | { message: string } {
   if (memo.length > MAX_MEMO) return { message: '简介过长' };
   const images = Array.isArray(b.images) ? b.images : [];
   if (!images.length) return { message: '请添加图片' };
-  if (images.length > MAX_IMAGES || !images.every(storedPath)) return { message: '图片不正确' };
+  if (images.length > MAX_IMAGES || !images.every(isStoredMedia)) return { message: '图片不正确' };
   const videos = b.videos === undefined || b.videos === null ? [] : b.videos;
-  if (!Array.isArray(videos) || videos.length > MAX_VIDEOS || !videos.every(storedPath)) return { message: '视频不正确' };
-  const sellStatus = Number(b.sellStatus);
-  if (!SELL_STATUSES.includes(sellStatus)) return { message: '请选择售卖状态' };
+  if (!Array.isArray(videos) || videos.length > MAX_VIDEOS || !videos.every(isStoredMedia)) return { message: '视频不正确' };
+  const sellStatus = readChoice(b.sellStatus, SELL_STATUSES);
+  if (sellStatus === undefined) return { message: '请选择售卖状态' };
   return { fields: { price, acreage, yearYield, memo, images: [...images], videos: [...videos], sellStatus } };
 }
 
@@ -131,7 +124,7 @@ export default function register(app: FastifyInstance, db: Db) {
     const user = requireFarmer(req, reply);
     if (!user) return reply;
     const path = queryOf(req).imgPath;
-    if (!storedPath(path) || !String(path).startsWith(UPLOAD_PREFIX)) return fail(CODE.failed, '图片地址无效');
+    if (!isStoredUpload(path)) return fail(CODE.failed, '图片地址无效');
     user.shopImgUrl = path;
     return ok(null);
   });

@@ -16,6 +16,10 @@ async function signIn(phone = '13800000001') {
 const send = (headers: Record<string, string>, payload: unknown) =>
   app.inject({ method: 'POST', url: '/api/user/addFeedBack', headers, payload: payload as object }).then((r) => r.json());
 
+/** names as the upload routes make them */
+const PIC_A = '/uploads/0123456789abcdef0123456789abcdef.png';
+const PIC_B = '/uploads/fedcba9876543210fedcba9876543210.jpg';
+
 describe('POST /api/user/addFeedBack', () => {
   test('answers 9001 without a session', async () => {
     app = buildServer({ staticDir: '/nonexistent' });
@@ -24,9 +28,9 @@ describe('POST /api/user/addFeedBack', () => {
 
   test('keeps the text and the pictures in their order for the caller', async () => {
     const headers = await signIn();
-    const r = await send(headers, { content: '配送太慢', img1: '/uploads/a.png', img2: '/uploads/b.jpg' });
+    const r = await send(headers, { content: '配送太慢', img1: PIC_A, img2: PIC_B });
     expect(r).toMatchObject({ code: 0, success: true });
-    expect(feedbackOf(app.db)).toMatchObject([{ userId: 1, content: '配送太慢', images: ['/uploads/a.png', '/uploads/b.jpg'] }]);
+    expect(feedbackOf(app.db)).toMatchObject([{ userId: 1, content: '配送太慢', images: [PIC_A, PIC_B] }]);
   });
 
   test.each([
@@ -34,6 +38,9 @@ describe('POST /api/user/addFeedBack', () => {
     ['a text over 100 characters', { content: '字'.repeat(101) }],
     ['an outside picture address', { content: '好', img1: 'https://evil.example/x.png' }],
     ['a path out of the upload folder', { content: '好', img1: '/uploads/../server/db.ts' }],
+    ['an escaped path out of the upload folder', { content: '好', img1: '/uploads/%2e%2e/server/db.ts' }],
+    ['a path with a quote', { content: '好', img1: `${PIC_A}"onerror="x` }],
+    ['a path in an array', { content: '好', img1: [PIC_A] }],
   ])('refuses %s and keeps nothing', async (_n, body) => {
     const headers = await signIn();
     expect(await send(headers, body)).toMatchObject({ success: false, code: 1 });
@@ -55,8 +62,12 @@ describe('password and head image of an account made by SMS code', () => {
     const login = await app.inject({ method: 'POST', url: '/api/account/login', payload: { phone: '13800000005', password: md5('secret1') } });
     expect(login.json()).toMatchObject({ code: 0, success: true });
 
-    const head = await app.inject({ method: 'POST', url: '/api/user/setHeadImg?imgPath=%2Fuploads%2Fabc.png', headers });
+    const head = await app.inject({ method: 'POST', url: `/api/user/setHeadImg?imgPath=${encodeURIComponent(PIC_A)}`, headers });
     expect(head.json()).toMatchObject({ code: 0, success: true });
-    expect((await info()).headImgUrl).toBe('/uploads/abc.png');
+    expect((await info()).headImgUrl).toBe(PIC_A);
+    for (const bad of ['/uploads/a.png)', '/static/img/logo.png', '/uploads/%2e%2e/x.png']) {
+      const r = await app.inject({ method: 'POST', url: `/api/user/setHeadImg?imgPath=${encodeURIComponent(bad)}`, headers });
+      expect(r.json()).toMatchObject({ success: false, message: '图片地址无效' });
+    }
   });
 });

@@ -3,7 +3,8 @@ import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db';
 import { CODE, fail, ok } from '../envelope';
 import { requireUser } from '../sessions';
-import { UPLOAD_PREFIX } from './upload';
+import { bodyOf } from './_shared';
+import { isStoredUpload } from '../input';
 
 export const FEEDBACK_MAX_LENGTH = 100;
 const IMAGE_FIELDS = ['img1', 'img2', 'img3'] as const;
@@ -24,16 +25,13 @@ export function feedbackOf(db: Db): Feedback[] {
   return list;
 }
 
-type Body = Record<string, unknown>;
 
-/** only pictures this server stored, never an outside address */
-const isStoredPicture = (v: unknown): v is string => typeof v === 'string' && v.startsWith(UPLOAD_PREFIX) && !v.includes('..');
 
 export default function register(app: FastifyInstance, db: Db) {
   app.post('/api/user/addFeedBack', async (req, reply) => {
     const user = requireUser(req, reply);
     if (!user) return reply;
-    const b = (req.body ?? {}) as Body;
+    const b = bodyOf(req);
     const content = typeof b.content === 'string' ? b.content : '';
     if (content.trim() === '') return fail(CODE.failed, '投诉与建议不能为空');
     if ([...content].length > FEEDBACK_MAX_LENGTH) return fail(CODE.failed, `投诉与建议不能超过${FEEDBACK_MAX_LENGTH}个字`);
@@ -41,7 +39,7 @@ export default function register(app: FastifyInstance, db: Db) {
     for (const f of IMAGE_FIELDS) {
       const v = b[f];
       if (v === undefined || v === null || v === '') continue;
-      if (!isStoredPicture(v)) return fail(CODE.failed, '图片地址无效');
+      if (!isStoredUpload(v)) return fail(CODE.failed, '图片地址无效');
       images.push(v);
     }
     const list = feedbackOf(db);

@@ -141,6 +141,27 @@ describe('funds routes', () => {
     expect(await post('/api/user/charge', { total }, tokenOf(4))).toMatchObject({ success: false, message: '充值金额不正确' });
   });
 
+  test('a confirmation needs the signature issued with the prepay, and works once', async () => {
+    start();
+    const mine = (await post('/api/user/charge', { total: '50' }, tokenOf(4))).data;
+    const other = (await post('/api/user/charge', { total: '60' }, tokenOf(1))).data;
+    for (const sign of [undefined, '', 'x'.repeat(64), other.paysign]) {
+      expect(await post('/stand-in/pay/confirm', { prepayid: mine.prepay_id, sign })).toMatchObject({ success: false, message: '支付单无效' });
+    }
+    expect(await post('/stand-in/pay/confirm', { prepayid: mine.prepay_id, sign: mine.paysign })).toMatchObject({ success: true });
+    expect(await post('/stand-in/pay/confirm', { prepayid: mine.prepay_id, sign: mine.paysign })).toMatchObject({ success: false });
+    expect((await get('/api/user/getUserFund', tokenOf(4))).data.total).toBe(5050);
+  });
+
+  test('an unused prepay is removed after its time', async () => {
+    let now = Date.now();
+    app = buildServer({ staticDir: '/nonexistent', now: () => now });
+    const p = (await post('/api/user/charge', { total: '50' }, tokenOf(4))).data;
+    now += 3 * 3600_000;
+    expect(await post('/stand-in/pay/confirm', { prepayid: p.prepay_id, sign: p.paysign })).toMatchObject({ success: false });
+    expect(app.db.prepays.size).toBe(0);
+  });
+
   test('a recharge answers 9001 without a session', async () => {
     start();
     expect(await post('/api/user/charge', { total: '10' })).toMatchObject({ code: 9001, success: false });
@@ -150,7 +171,7 @@ describe('funds routes', () => {
     start();
     const t = tokenOf(4);
     const prepay = (await post('/api/user/charge', { total: '88.8' }, t)).data;
-    expect(await post('/stand-in/pay/confirm', { prepayid: prepay.prepay_id })).toMatchObject({ success: true });
+    expect(await post('/stand-in/pay/confirm', { prepayid: prepay.prepay_id, sign: prepay.paysign })).toMatchObject({ success: true });
     const recs = (await post('/api/user/getPayOrderPagination', { page: 1, pageSize: 20 }, t)).data.items;
     expect(recs[0]).toMatchObject({ total: 88.8, direction: 1, payTypeName: '充值' });
     expect((await get('/api/user/getUserFund', t)).data.total).toBe(5088.8);

@@ -5,7 +5,7 @@ import { toCents, toYuan, type Db, type Prepay } from '../db';
 import { CODE, fail, ok } from '../envelope';
 import { requireUser } from '../sessions';
 import { CODE_TYPES, checkSms } from './account';
-import { dateTimeText } from './_shared';
+import { bodyOf, dateTimeText, whole } from './_shared';
 import { ID_CARD, readCents } from '../input';
 
 export const DIRECTION = { in: 1, out: 2 } as const;
@@ -121,12 +121,8 @@ const payOrderView = (r: PayOrderRecord) => ({
   payTypeName: r.payTypeName,
 });
 
-type Body = Record<string, unknown>;
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v).trim());
-const positiveInt = (v: unknown, fallback: number) => {
-  const n = Number(v);
-  return Number.isInteger(n) && n > 0 ? n : fallback;
-};
+/** a text field as sent (a number counts as its digits); anything else is no text */
+const text = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '');
 
 export default function register(app: FastifyInstance, db: Db) {
   fundsState(db);
@@ -137,9 +133,9 @@ export default function register(app: FastifyInstance, db: Db) {
   app.post('/api/user/getPayOrderPagination', async (req, reply) => {
     const user = requireUser(req, reply);
     if (!user) return reply;
-    const b = (req.body ?? {}) as Body;
-    const page = positiveInt(b.page, 1);
-    const pageSize = Math.min(positiveInt(b.pageSize, 20), PAGE_SIZE_LIMIT);
+    const b = bodyOf(req);
+    const page = whole(b.page, 1);
+    const pageSize = whole(b.pageSize, 20, PAGE_SIZE_LIMIT);
     // newest first; records of one second keep their booking order
     const mine = fundsState(db)
       .payOrders.filter((r) => r.userId === user.userId)
@@ -160,7 +156,7 @@ export default function register(app: FastifyInstance, db: Db) {
   app.post('/api/user/addBankCard', async (req, reply) => {
     const user = requireUser(req, reply);
     if (!user) return reply;
-    const b = (req.body ?? {}) as Body;
+    const b = bodyOf(req);
     // a user known by name and id card adds cards in that name only; anyone else names the holder
     const known = text(user.realName) !== '' && text(user.idCard) !== '';
     const realName = known ? text(user.realName) : text(b.realName);
@@ -178,9 +174,8 @@ export default function register(app: FastifyInstance, db: Db) {
     if (!provinceCode || !cityCode || !areaCode) return fail(CODE.failed, '请选择开户行所在地址');
     if (!PHONE.test(phone)) return fail(CODE.failed, '预留手机号格式不正确');
     if (text(b.smsCode) === '') return fail(CODE.failed, '请输入短信验证码');
-    const sms = checkSms(db, b.smsContextId, text(b.smsCode));
+    const sms = checkSms(db, b.smsContextId, text(b.smsCode), { codeType: CODE_TYPES.bankCard, phone });
     if (!sms.ok) return fail(CODE.failed, sms.message);
-    if (sms.rec.codeType !== CODE_TYPES.bankCard || sms.rec.phone !== phone) return fail(CODE.failed, '验证码错误');
     const cards = fundsState(db).bankCards;
     if (cards.some((c) => c.userId === user.userId && c.cardNo === cardNo)) return fail(CODE.failed, '该银行卡已添加');
     sms.rec.spent = true;
@@ -205,7 +200,7 @@ export default function register(app: FastifyInstance, db: Db) {
   app.post('/api/user/applyWithdrawal', async (req, reply) => {
     const user = requireUser(req, reply);
     if (!user) return reply;
-    const b = (req.body ?? {}) as Body;
+    const b = bodyOf(req);
     const cents = readCents(b.total);
     if (cents === undefined) return fail(CODE.failed, '提现金额不正确');
     if (cents < MIN_WITHDRAWAL_CENTS) return fail(CODE.failed, '提现金额不能小于100');

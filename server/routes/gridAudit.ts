@@ -6,6 +6,7 @@ import type { Db, ServerUser } from '../db';
 import { CODE, fail, ok } from '../envelope';
 import { goodsState, isPlainId, paginate } from './product';
 import { AUDIT, auditStateOf, decideAudit } from './farmer';
+import { readChoice, readFlag } from '../input';
 import { blank, bodyOf, dateTimeText, FARMER, GRIDMAN, requireUserOfType, USER_TYPE_NAMES } from './_shared';
 
 export const FAIL_REASONS = ['身份信息有误', '联系地址有误', '商品信息不实'] as const;
@@ -81,8 +82,7 @@ export default function register(app: FastifyInstance, db: Db): void {
     const gridman = requireGridman(req, reply);
     if (!gridman) return reply;
     const q = bodyOf(req);
-    // eslint-disable-next-line eqeqeq
-    const decided = q.audited == 1;
+    const decided = readFlag(q.audited) === true;
     const rows = db.users
       .filter((u) => inRegionOf(gridman, u))
       .map((u) => ({ u, a: auditOf(db, u) }))
@@ -106,8 +106,8 @@ export default function register(app: FastifyInstance, db: Db): void {
     if (!gridman) return reply;
     const b = bodyOf(req);
     if (!isPlainId(b.userId)) return fail(CODE.badRequest, '参数错误');
-    const status = Number(b.status);
-    if (status !== AUDIT.passed && status !== AUDIT.failed) return fail(CODE.badRequest, '审核结果有误');
+    const status = readChoice(b.status, [AUDIT.passed, AUDIT.failed]);
+    if (status === undefined) return fail(CODE.badRequest, '审核结果有误');
     const memo = typeof b.memo === 'string' ? b.memo : '';
     if (status === AUDIT.failed && !(FAIL_REASONS as readonly string[]).includes(memo)) return fail(CODE.badRequest, '请选择原因');
     const farmer = db.userById(b.userId);

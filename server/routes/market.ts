@@ -4,6 +4,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db';
 import { CODE, fail, ok } from '../envelope';
+import { readId } from '../input';
 
 interface QuotationSeed {
   days?: number;
@@ -40,7 +41,8 @@ export function priceOn(day: number, variety: number, seed: { base: number; swin
 }
 
 export function quotations(seed: QuotationSeed, fruitType: unknown, startDate: unknown, endDate: unknown, now = new Date()): Quotation[] {
-  const v = seed.varieties?.[String(fruitType)];
+  const id = readId(fruitType);
+  const v = id === undefined ? undefined : seed.varieties?.[String(id)];
   const from = dayNumber(startDate);
   const to = dayNumber(endDate);
   if (!v || from === undefined || to === undefined) return [];

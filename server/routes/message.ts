@@ -5,6 +5,7 @@ import type { Db } from '../db';
 import { CODE, fail, ok } from '../envelope';
 import { requireUser } from '../sessions';
 import { paginate } from './product';
+import { readId } from '../input';
 
 interface MessageRecord {
   id: number;
@@ -43,9 +44,9 @@ export default function register(app: FastifyInstance, db: Db) {
   app.get('/api/user/getMessageById', async (req, reply) => {
     const user = requireUser(req, reply);
     if (!user) return reply;
-    const id = Number((req.query as Q).id);
+    const id = readId((req.query as Q).id);
     // another user's message answers as a missing one
-    const m = Number.isInteger(id) ? mine(db, user.userId).find((r) => r.id === id) : undefined;
+    const m = id !== undefined ? mine(db, user.userId).find((r) => r.id === id) : undefined;
     if (!m) return fail(CODE.notFound, '消息不存在');
     m.read = true;
     return ok(view(m));

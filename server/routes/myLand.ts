@@ -5,19 +5,19 @@ import type { Db } from '../db';
 import { CODE, fail, ok } from '../envelope';
 import { requireUser } from '../sessions';
 import { goodsState, isPlainId } from './product';
-import { bodyOf, requireFarmer } from './_shared';
+import { bodyOf, requireFarmer, same } from './_shared';
+import { readChoice, readNumber } from '../input';
 
 const OFFER_STATUSES = [1, 2];
 /** generous bounds that keep a typo (or a pasted essay) out of the listings */
 const MAX_TEXT = 12;
 
-const same = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b);
 
 /** a positive decimal as typed ("12", "0.5"); the app sends the texts as typed */
-const positiveText = (v: unknown): string | undefined => {
-  const s = typeof v === 'number' ? String(v) : typeof v === 'string' ? v.trim() : '';
-  if (!s || s.length > MAX_TEXT || !/^\d+(\.\d+)?$/.test(s) || !(Number(s) > 0)) return undefined;
-  return s;
+const positiveText = (v: unknown, decimals = 4): string | undefined => {
+  const n = readNumber(v, { decimals });
+  const s = typeof v === 'number' ? String(v) : typeof v === 'string' ? v.trim().replace(/\.$/, '') : '';
+  return n !== undefined && n > 0 && s.length <= MAX_TEXT ? s : undefined;
 };
 
 export default function register(app: FastifyInstance, db: Db): void {
@@ -39,13 +39,13 @@ export default function register(app: FastifyInstance, db: Db): void {
     if (!listing) return fail(CODE.badRequest, '请先发布该品种的商品');
     const acreage = positiveText(b.acreage);
     if (!acreage) return fail(CODE.badRequest, '请输入正确的面积');
-    const years = positiveText(b.years);
-    if (!years || !/^\d+$/.test(years)) return fail(CODE.badRequest, '请输入正确的年限');
+    const years = positiveText(b.years, 0);
+    if (!years) return fail(CODE.badRequest, '请输入正确的年限');
     const total = positiveText(b.total);
     if (!total) return fail(CODE.badRequest, '请输入正确的价格');
     if (typeof b.hasCert !== 'boolean') return fail(CODE.badRequest, '请选择是否有土地承包经营权证');
-    const status = Number(b.status);
-    if (!OFFER_STATUSES.includes(status)) return fail(CODE.badRequest, '请选择转让状态');
+    const status = readChoice(b.status, OFFER_STATUSES);
+    if (status === undefined) return fail(CODE.badRequest, '请选择转让状态');
     const offers = goodsState(db).landTransferDtos;
     if (offers.some((l) => same(l.userId, user.userId) && same(l.fruitType, listing.fruitType))) {
       return fail(CODE.failed, '该品种已有转让信息，请先删除');

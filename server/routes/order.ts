@@ -7,7 +7,7 @@ import type { Db, OrderLine, ServerOrder, ServerUser } from '../db';
 import { CODE, fail, ok } from '../envelope';
 import { requireUser } from '../sessions';
 import { goodsState } from './product';
-import { blank, dateTimeText, GRIDMAN, whole } from './_shared';
+import { blank, bodyOf, dateTimeText, GRIDMAN, queryOf, whole } from './_shared';
 import { MOVEMENT, moveMoney } from './funds';
 import { readCents, readChoice, readId, readNumber } from '../input';
 
@@ -63,7 +63,7 @@ export type CreateCheck = { order: ServerOrder } | { code: number; message: stri
  */
 export function checkCreate(db: Db, caller: ServerUser, body: Body): CreateCheck {
   goodsState(db);
-  if (blank(body.userId)) return { code: CODE.badRequest, message: '参数错误' };
+  if (readId(body.userId) === undefined) return { code: CODE.badRequest, message: '参数错误' };
   const seller = db.userById(body.userId);
   if (!seller) return { code: CODE.notFound, message: '供货方不存在' };
   if (seller.userId === caller.userId) return { code: CODE.forbidden, message: '无法购买自己的商品' };
@@ -113,8 +113,9 @@ export function checkCreate(db: Db, caller: ServerUser, body: Body): CreateCheck
 export function orderPage(db: Db, mine: (o: ServerOrder) => boolean, body: Body) {
   const page = whole(body.page, 1);
   const pageSize = whole(body.pageSize, DEFAULT_PAGE_SIZE, MAX_PAGE_SIZE);
-  const status = blank(body.orderStatus) ? null : Number(body.orderStatus);
-  const desc = String(body.order ?? 'asc').toLowerCase() === 'desc';
+  // a state that is none of the three matches no order
+  const status = blank(body.orderStatus) ? null : readChoice(body.orderStatus, [0, 1, 2]) ?? -1;
+  const desc = typeof body.order === 'string' && body.order.toLowerCase() === 'desc';
   const rows = db.orders
     .filter((o) => mine(o) && (status === null || o.orderStatus === status))
     .sort((x, y) => (String(x.createTime).localeCompare(String(y.createTime)) || x.id - y.id) * (desc ? -1 : 1));
@@ -135,13 +136,15 @@ export function maySee(db: Db, o: ServerOrder, user: ServerUser): boolean {
 }
 
 export default function register(app: FastifyInstance, db: Db) {
-  const find = (orderId: unknown) => db.orders.find((o) => String(o.id) === String(orderId ?? ''));
+  const find = (orderId: unknown) => {
+    const id = readId(orderId);
+    return id === undefined ? undefined : db.orders.find((o) => o.id === id);
+  };
 
   app.post('/api/order/create', async (req, reply) => {
     const user = requireUser(req, reply);
     if (!user) return reply;
-    const b = req.body;
-    const checked = checkCreate(db, user, typeof b === 'object' && b !== null && !Array.isArray(b) ? (b as Body) : {});
+    const checked = checkCreate(db, user, bodyOf(req));
     if (!('order' in checked)) return fail(checked.code, checked.message);
     db.orders.push(checked.order);
     return ok(checked.order.id);
@@ -150,19 +153,19 @@ export default function register(app: FastifyInstance, db: Db) {
   app.post('/api/order/getPurchasePagination', async (req, reply) => {
     const user = requireUser(req, reply);
     if (!user) return reply;
-    return ok(orderPage(db, (o) => o.buyerId === user.userId, (req.body ?? {}) as Body));
+    return ok(orderPage(db, (o) => o.buyerId === user.userId, bodyOf(req)));
   });
 
   app.post('/api/order/getSalePagination', async (req, reply) => {
     const user = requireUser(req, reply);
     if (!user) return reply;
-    return ok(orderPage(db, (o) => o.sellerId === user.userId, (req.body ?? {}) as Body));
+    return ok(orderPage(db, (o) => o.sellerId === user.userId, bodyOf(req)));
   });
 
   app.get('/api/order/getById', async (req, reply) => {
     const user = requireUser(req, reply);
     if (!user) return reply;
-    const o = find((req.query as Body).orderId);
+    const o = find(queryOf(req).orderId);
     if (!o || !maySee(db, o, user)) return fail(CODE.notFound, '订单不存在');
     return ok(db.orderView(o));
   });
@@ -170,9 +173,9 @@ export default function register(app: FastifyInstance, db: Db) {
   app.post('/api/order/cancel', async (req, reply) => {
     const user = requireUser(req, reply);
     if (!user) return reply;
-    const b = (req.body ?? {}) as Body;
+    const b = bodyOf(req);
     const o = find(b.orderId);
-    const cancelType = Number(b.cancelType);
+    const cancelType = readChoice(b.cancelType, [1, 2]);
     const party = cancelType === 1 ? o?.buyerId : cancelType === 2 ? o?.sellerId : undefined;
     if (!o || party !== user.userId) return fail(CODE.notFound, '订单不存在');
     // say what is true of a stale card: void, finished, or signed
@@ -190,7 +193,7 @@ export default function register(app: FastifyInstance, db: Db) {
   app.post('/api/order/confirm', async (req, reply) => {
     const user = requireUser(req, reply);
     if (!user) return reply;
-    const o = find(((req.body ?? {}) as Body).orderId);
+    const o = find(bodyOf(req).orderId);
     if (!o || o.buyerId !== user.userId) return fail(CODE.notFound, '订单不存在');
     if (o.orderStatus !== 0 || o.payStatus !== 1 || o.certStatus !== 2) return fail(CODE.failed, '订单当前不能确认收货');
     o.orderStatus = FINISHED;
@@ -202,22 +205,26 @@ export default function register(app: FastifyInstance, db: Db) {
   app.post('/api/order/signAgreement', async (req, reply) => {
     const user = requireUser(req, reply);
     if (!user) return reply;
-    const o = find(((req.body ?? {}) as Body).orderId);
+    const o = find(bodyOf(req).orderId);
     if (!o || (o.buyerId !== user.userId && o.sellerId !== user.userId)) return fail(CODE.notFound, '订单不存在');
     const due = o.buyerId === user.userId ? 0 : 1;
     if (o.orderStatus !== 0 || o.payStatus !== 1 || o.certStatus !== due) return fail(CODE.failed, '当前无需您签署');
+    db.pruneTickets();
+    // one live ticket per signer: a new link ends the old one
+    for (const [k, t] of db.signTickets) if (t.orderId === o.id && t.userId === user.userId) db.signTickets.delete(k);
     const ticket = randomBytes(16).toString('hex');
-    db.signTickets.set(ticket, { orderId: o.id, userId: user.userId, fromStatus: due });
+    db.signTickets.set(ticket, { orderId: o.id, userId: user.userId, fromStatus: due, at: db.now() });
     return ok({ authUrl: null, signUrl: `/stand-in/esign?ticket=${ticket}` });
   });
 
   // The e-signature stand-in's page reports a finished signing here.
   app.post('/stand-in/esign/complete', async (req) => {
-    const ticket = String(((req.body ?? {}) as Body).ticket ?? '');
-    const t = db.signTickets.get(ticket);
+    db.pruneTickets();
+    const ticket = bodyOf(req).ticket;
+    const t = typeof ticket === 'string' ? db.signTickets.get(ticket) : undefined;
     const o = t && find(t.orderId);
+    if (typeof ticket === 'string') db.signTickets.delete(ticket);
     if (!t || !o || o.certStatus !== t.fromStatus || o.orderStatus !== 0) return fail(CODE.failed, '签署链接无效');
-    db.signTickets.delete(ticket);
     o.certStatus = t.fromStatus + 1;
     return ok(null);
   });

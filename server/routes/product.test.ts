@@ -73,6 +73,19 @@ describe('seller detail and favourites', () => {
     expect((await post('/api/product/queryByUserId?userId=999999')).success).toBe(false);
   });
 
+  test('the seller detail answers for sellers only: walking the ids finds no buyer, agent or grid manager', async () => {
+    start();
+    const found: number[] = [];
+    for (let id = 1; id <= 2300; id++) {
+      const r = await post(`/api/product/queryByUserId?userId=${id}`);
+      if (r.success) found.push(r.data.userDto.id);
+      else expect(r).toMatchObject({ code: 404, message: '未找到' });
+    }
+    const sellers = app.db.users.filter((u) => u.userType === 1).map((u) => u.userId);
+    expect(found.sort((a, b) => a - b)).toEqual(sellers.filter((id) => id <= 2300).sort((a, b) => a - b));
+    for (const id of [2, 3, 4, 5]) expect(found).not.toContain(id);
+  });
+
   test('the detail carries goods with variety names, services and land offers', async () => {
     start();
     const d = (await post('/api/product/queryByUserId?userId=2022')).data;

@@ -5,7 +5,8 @@ import type { FastifyInstance } from 'fastify';
 import type { Db, ServerUser } from '../db';
 import { CODE, fail, ok } from '../envelope';
 import { currentUser } from '../sessions';
-import { blank, bodyOf, num, queryOf, same, USER_TYPE_NAMES } from './_shared';
+import { blank, bodyOf, FARMER, num, queryOf, same, USER_TYPE_NAMES } from './_shared';
+import { readId } from '../input';
 
 export interface FruitTypeRecord {
   id: number;
@@ -70,7 +71,7 @@ function seed(db: Db): GoodsState {
     if (db.userById(profile.userId) || db.userByPhone(profile.phone)) continue;
     const user = { ...profile, userId: Number(profile.userId), credential: null } as unknown as ServerUser;
     db.users.push(user);
-    if (typeof password === 'string' && /^[0-9a-f]{32}$/i.test(password)) db.setPassword(user, password);
+    if (typeof password === 'string' && /^[0-9a-f]{32}$/i.test(password)) db.seedPassword(user, password);
     for (const l of fruitDtos ?? []) db.fruitDtos.push(named({ id: db.nextId('fruitDto', db.fruitDtos), userId: user.userId, ...l }));
     for (const l of lands ?? []) landTransferDtos.push(named({ userId: user.userId, ...l }));
   }
@@ -87,6 +88,9 @@ function regionOf(db: Db, u: ServerUser): { provinceCode?: string; cityCode?: st
   const r = regions.find((x) => !blank(u.fruitRegionName) && x.name === u.fruitRegionName);
   return r ? { provinceCode: r.provinceCode, cityCode: r.cityCode, areaCode: r.areaCode } : {};
 }
+
+/** the users the goods query can return: farmers */
+export const isSeller = (u: ServerUser) => Number(u.userType) === FARMER;
 
 const listingsOf = (db: Db, userId: number) => db.fruitDtos.filter((f) => same(f.userId, userId));
 
@@ -144,7 +148,7 @@ export function querySellers(db: Db, q: GoodsQuery): ServerUser[] {
   const byListing = !blank(q.fruitType) || minY !== undefined || maxY !== undefined || minA !== undefined || maxA !== undefined || !blank(q.sellStatus);
   const services = new Map(db.regionServices.map((s) => [String(s.id), s.name]));
   return db.users
-    .filter((u) => same(u.userType, 1))
+    .filter(isSeller)
     .filter((u) => blank(q.type1) || same(u.userType, q.type1))
     .filter((u) => {
       const r = regionOf(db, u);
@@ -211,9 +215,10 @@ export default function register(app: FastifyInstance, db: Db): void {
 
   app.post('/api/product/queryByUserId', async (req) => {
     const userId = queryOf(req).userId;
-    if (!isPlainId(userId)) return fail(CODE.badRequest, '参数错误');
+    if (readId(userId) === undefined) return fail(CODE.badRequest, '参数错误');
     const seller = db.userById(userId);
-    if (!seller) return fail(CODE.notFound, '用户不存在');
+    // only those who sell, as the goods query lists them: a buyer's number and address are nobody's business
+    if (!seller || !isSeller(seller)) return fail(CODE.notFound, '未找到');
     return ok(sellerDetail(db, seller, currentUser(req)));
   });
 

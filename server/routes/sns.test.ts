@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../app';
-import { authHeaders, passwordToken } from './testkit';
+import { authHeaders, passwordToken, uploaded } from './testkit';
 
 let app: FastifyInstance;
 afterEach(async () => app?.close());
@@ -34,6 +34,31 @@ describe('the feed', () => {
     expect(mine.data.items.every((p: any) => p.userId === 1)).toBe(true);
   });
 
+  test('the feed keeps its order as posts are added, even when the clock steps back, on every tab and page', async () => {
+    let now = Date.now();
+    app = buildServer({ staticDir: '/nonexistent', now: () => now });
+    const token = await tokenOf('13800000003');
+    const published: number[] = [];
+    for (let i = 0; i < 25; i++) {
+      now += i % 3 === 0 ? -5_000 : 1;
+      published.push((await publish({ content: `第${i}条`, msgType: 1, pubType: 1 }, token)).data.id);
+    }
+    const all = async (body: Record<string, unknown>, t?: string) => {
+      const ids: number[] = [];
+      for (let page = 1; ; page++) {
+        const d = (await feed({ ...body, page }, t)).data;
+        ids.push(...d.items.map((p: any) => p.id));
+        if (page >= d.totalPage) return ids;
+      }
+    };
+    const newest = await all({ order: 'desc', msgType: 1 });
+    expect(newest.slice(0, 25)).toEqual([...published].reverse());
+    expect(new Set(newest).size).toBe(newest.length);
+    expect(await all({ order: 'asc', msgType: 1 })).toEqual([...newest].reverse());
+    expect((await all({ order: 'desc', selfMsg: true }, token)).slice(0, 25)).toEqual([...published].reverse());
+    expect((await feed({ order: 'desc', page: 1, msgType: ['1'] })).data.items).toEqual([]);
+  });
+
   test('"mine" needs a session', async () => {
     start();
     expect(await feed({ order: 'desc', page: 1, selfMsg: true })).toMatchObject({ code: 9001, success: false });
@@ -57,8 +82,8 @@ describe('publishing', () => {
   test('the author is the caller of the token, whatever the body says, and the post leads the feed', async () => {
     start();
     const token = await tokenOf('13800000003');
-    const r = await publish({ content: '<b>新鲜</b>', msgType: 1, pubType: 1, imgs: ['/uploads/a.png'], videos: [], snsAddress: place, userId: 1 }, token);
-    expect(r).toMatchObject({ code: 0, success: true, data: { userId: 3, content: '<b>新鲜</b>', imgs: ['/uploads/a.png'], snsAddress: place } });
+    const r = await publish({ content: '<b>新鲜</b>', msgType: 1, pubType: 1, imgs: [uploaded(10)], videos: [], snsAddress: place, userId: 1 }, token);
+    expect(r).toMatchObject({ code: 0, success: true, data: { userId: 3, content: '<b>新鲜</b>', imgs: [uploaded(10)], snsAddress: place } });
     const first = (await feed({ order: 'desc', page: 1, msgType: 1 })).data.items[0];
     expect(first.id).toBe(r.data.id);
   });
@@ -66,7 +91,7 @@ describe('publishing', () => {
   test('a forward keeps the id of the forwarded post and no media', async () => {
     start();
     const token = await tokenOf('13800000001');
-    const r = await publish({ content: '看看', msgType: 1, pubType: 2, transmitMgsId: 2, imgs: ['/uploads/x.png'] }, token);
+    const r = await publish({ content: '看看', msgType: 1, pubType: 2, transmitMgsId: 2, imgs: [uploaded(11)] }, token);
     expect(r).toMatchObject({ code: 0, data: { pubType: 2, transmitMgsId: 2, imgs: [] } });
     expect(r.data.snsAddress).toBeUndefined();
   });
@@ -80,7 +105,7 @@ describe('publishing', () => {
     ['empty text', { content: '  ' }, 400],
     ['text over 100 characters', { content: '果'.repeat(101) }, 400],
     ['an official post', { msgType: 2 }, 403],
-    ['ten media items', { imgs: Array.from({ length: 5 }, (_, i) => `/uploads/${i}.png`), videos: Array.from({ length: 5 }, (_, i) => `/uploads/${i}.mp4`) }, 400],
+    ['ten media items', { imgs: Array.from({ length: 5 }, (_, i) => uploaded(i)), videos: Array.from({ length: 5 }, (_, i) => uploaded(i, 'mp4')) }, 400],
     ['an outside picture', { imgs: ['https://example.com/x.png'] }, 400],
     ['a path out of the uploads', { imgs: ['/uploads/../db.json'] }, 400],
     ['a place without coordinates', { snsAddress: { ...place, latitude: null } }, 400],

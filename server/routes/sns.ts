@@ -5,7 +5,7 @@ import type { Db, ServerUser } from '../db';
 import { CODE, fail, ok } from '../envelope';
 import { requireUser } from '../sessions';
 import { goodsState } from './product';
-import { UPLOAD_PREFIX } from './upload';
+import { isStoredMedia, readChoice, readCoordinate, readFlag, readId, readNumber } from '../input';
 import { bodyOf, dateTimeText } from './_shared';
 
 export interface SnsAddressRecord {
@@ -39,7 +39,13 @@ interface Seed {
 }
 
 interface SnsState {
+  /** every post in feed order, oldest first: a read takes its page off the end, nothing is sorted again */
   posts: Post[];
+  /** the same order per tab: by message type, and by author for "mine" */
+  byType: Map<number, Post[]>;
+  byAuthor: Map<number, Post[]>;
+  byId: Map<number, Post>;
+  lastId: number;
   pageSize: number;
   official: { realName: string; headImg: string; userType: string };
 }
@@ -62,7 +68,7 @@ function seed(db: Db): SnsState {
   // the seeded sellers join the users only once the goods state is built
   goodsState(db);
   const fixture = (db.data.sns ?? {}) as Seed;
-  const now = Date.now();
+  const now = db.now();
   const posts: Post[] = (fixture.posts ?? []).map((p) => {
     const at = now - Math.max(0, Number(p.minutesAgo) || 0) * 60_000;
     return {
@@ -79,8 +85,12 @@ function seed(db: Db): SnsState {
       at,
     };
   });
-  return {
-    posts,
+  const state: SnsState = {
+    posts: [],
+    byType: new Map(),
+    byAuthor: new Map(),
+    byId: new Map(),
+    lastId: 0,
     pageSize: Number(fixture.pageSize) > 0 ? Number(fixture.pageSize) : 10,
     official: {
       realName: fixture.official?.realName ?? '官方',
@@ -88,6 +98,44 @@ function seed(db: Db): SnsState {
       userType: fixture.official?.userType ?? '官方',
     },
   };
+  // the seed is put in feed order once; every later post comes after all of them
+  for (const p of posts.sort(feedOrder)) addPost(state, p);
+  return state;
+}
+
+const feedOrder = (x: Post, y: Post) => x.at - y.at || x.id - y.id;
+
+const push = <K>(m: Map<K, Post[]>, key: K, p: Post) => {
+  const list = m.get(key);
+  if (list) list.push(p);
+  else m.set(key, [p]);
+};
+
+/** adds a post at the end of the feed order: its time must not be before the last post's */
+function addPost(state: SnsState, p: Post): void {
+  state.posts.push(p);
+  push(state.byType, p.msgType, p);
+  if (p.authorId !== null) push(state.byAuthor, p.authorId, p);
+  state.byId.set(p.id, p);
+  state.lastId = Math.max(state.lastId, p.id);
+}
+
+/** a new user post in feed order: strictly after every earlier post, so two posts of one millisecond keep their order */
+export function publishPost(db: Db, fields: Omit<Post, 'id' | 'at' | 'pubTime'>): Post {
+  const state = snsState(db);
+  const last = state.posts[state.posts.length - 1];
+  const at = Math.max(db.now(), (last?.at ?? 0) + 1);
+  const post: Post = { ...fields, id: state.lastId + 1, pubTime: dateTimeText(new Date(at)), at };
+  addPost(state, post);
+  return post;
+}
+
+/** one page of a tab, newest first unless asked otherwise: a slice of the kept order */
+export function feedPage(rows: readonly Post[], page: number, size: number, asc: boolean) {
+  const totalPage = Math.ceil(rows.length / size);
+  const from = (page - 1) * size;
+  const slice = asc ? rows.slice(from, from + size) : rows.slice(Math.max(0, rows.length - from - size), Math.max(0, rows.length - from)).reverse();
+  return { slice, page, totalPage };
 }
 
 /** a post as the app reads it; the author's name and pictures are read at answer time, so profile changes show */
@@ -120,14 +168,10 @@ const maskPhone = (phone: unknown): string => {
   return p.length === 11 ? `${p.slice(0, 3)}****${p.slice(7)}` : '';
 };
 
-const whole = (v: unknown): number | undefined => {
-  const n = Number(v);
-  return v !== null && v !== '' && Number.isInteger(n) ? n : undefined;
-};
+const whole = (v: unknown): number | undefined => readNumber(v);
 
 /** only what the upload routes handed out, or the app's own pictures, may be shown in a post */
-const isServerPath = (v: unknown): v is string =>
-  typeof v === 'string' && (v.startsWith(UPLOAD_PREFIX) || v.startsWith('/static/')) && /^[A-Za-z0-9_./-]+$/.test(v) && !v.includes('..');
+const isServerPath = isStoredMedia;
 
 const code = (v: unknown): string | null => {
   if (v === undefined || v === null || v === '') return null;
@@ -139,10 +183,9 @@ function readPlace(v: unknown): SnsAddressRecord | null | 'bad' {
   if (v === undefined || v === null) return null;
   if (typeof v !== 'object' || Array.isArray(v)) return 'bad';
   const a = v as Record<string, unknown>;
-  const lng = Number(a.longitude);
-  const lat = Number(a.latitude);
-  if (a.longitude === null || a.latitude === null || !Number.isFinite(lng) || !Number.isFinite(lat)) return 'bad';
-  if (Math.abs(lng) > 180 || Math.abs(lat) > 90) return 'bad';
+  const lng = readCoordinate(a.longitude, 180);
+  const lat = readCoordinate(a.latitude, 90);
+  if (lng === undefined || lat === undefined) return 'bad';
   return { longitude: lng, latitude: lat, provinceCode: code(a.provinceCode), cityCode: code(a.cityCode), areaCode: code(a.areaCode) };
 }
 
@@ -151,28 +194,24 @@ export default function register(app: FastifyInstance, db: Db): void {
 
   app.post('/api/sns/getPagination', async (req, reply) => {
     const b = bodyOf(req);
-    let rows = state.posts;
-    if (b.selfMsg === true || b.selfMsg === 'true') {
+    let rows: readonly Post[] = state.posts;
+    if (readFlag(b.selfMsg) === true) {
       // "mine" needs to know who asks
       const me = requireUser(req, reply);
       if (!me) return reply;
-      rows = rows.filter((p) => p.authorId === me.userId);
+      rows = state.byAuthor.get(me.userId) ?? [];
     } else if (b.msgType !== undefined && b.msgType !== null && b.msgType !== '') {
-      const type = whole(b.msgType);
-      rows = rows.filter((p) => p.msgType === type);
+      const type = readChoice(b.msgType, [1, 2]);
+      rows = type === undefined ? [] : state.byType.get(type) ?? [];
     }
-    const asc = b.order === 'asc';
-    const sorted = [...rows].sort((x, y) => (x.at - y.at || x.id - y.id) * (asc ? 1 : -1));
-    const size = state.pageSize;
     const page = Math.max(1, whole(b.page) ?? 1);
-    const totalPage = Math.ceil(sorted.length / size);
-    const items = sorted.slice((page - 1) * size, page * size).map((p) => snsMsg(db, p));
-    return ok({ items, page, totalPage });
+    const { slice, totalPage } = feedPage(rows, page, state.pageSize, b.order === 'asc');
+    return ok({ items: slice.map((p) => snsMsg(db, p)), page, totalPage });
   });
 
   app.get('/api/sns/getById', async (req) => {
-    const id = whole((req.query as Record<string, unknown>)?.id);
-    const post = id === undefined ? undefined : state.posts.find((p) => p.id === id);
+    const id = readId((req.query as Record<string, unknown>)?.id);
+    const post = id === undefined ? undefined : state.byId.get(id);
     if (!post) return fail(CODE.notFound, '动态不存在');
     return ok(snsMsg(db, post));
   });
@@ -195,8 +234,8 @@ export default function register(app: FastifyInstance, db: Db): void {
     let videos: string[] = [];
     let transmitMgsId: number | null = null;
     if (pubType === 2) {
-      transmitMgsId = whole(b.transmitMgsId) ?? null;
-      if (transmitMgsId === null || !state.posts.some((p) => p.id === transmitMgsId)) return fail(CODE.notFound, '转发的动态不存在');
+      transmitMgsId = readId(b.transmitMgsId) ?? null;
+      if (transmitMgsId === null || !state.byId.has(transmitMgsId)) return fail(CODE.notFound, '转发的动态不存在');
     } else {
       if ((b.imgs !== undefined && !Array.isArray(b.imgs)) || (b.videos !== undefined && !Array.isArray(b.videos))) {
         return fail(CODE.badRequest, '图片或视频不正确');
@@ -207,10 +246,7 @@ export default function register(app: FastifyInstance, db: Db): void {
       if (imgs.length + videos.length > MEDIA_LIMIT) return fail(CODE.badRequest, `图片和视频最多${MEDIA_LIMIT}个`);
     }
 
-    // strictly after every earlier post, so two posts of one millisecond keep their order
-    const at = Math.max(Date.now(), state.posts.reduce((m, p) => Math.max(m, p.at), 0) + 1);
-    const post: Post = {
-      id: db.nextId('sns', state.posts),
+    const post = publishPost(db, {
       authorId: me.userId,
       msgType: 1,
       pubType,
@@ -219,10 +255,7 @@ export default function register(app: FastifyInstance, db: Db): void {
       imgs: [...imgs],
       videos: [...videos],
       snsAddress: place,
-      pubTime: dateTimeText(new Date(at)),
-      at,
-    };
-    state.posts.push(post);
+    });
     return ok(snsMsg(db, post));
   });
 }

@@ -55,3 +55,6 @@ export function seedOrders(
   }
   return made;
 }
+
+/** a stored-media path of the form the upload routes make, numbered */
+export const uploaded = (n: number, ext = 'png') => `/uploads/${n.toString(16).padStart(32, '0')}.${ext}`;

@@ -2,16 +2,18 @@
 // so nothing the sender chose reaches the file system.
 import { randomBytes } from 'node:crypto';
 import { createWriteStream } from 'node:fs';
-import { open, rename, unlink } from 'node:fs/promises';
+import { open, rename, stat, unlink } from 'node:fs/promises';
 import { join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../db';
 import { CODE, fail, ok } from '../envelope';
+import { UPLOAD_PREFIX } from '../input';
+import { clientOf } from './account';
 
-export const UPLOAD_PREFIX = '/uploads/';
+export { UPLOAD_PREFIX };
 export const IMAGE_LIMIT = 10 * 1024 * 1024;
-export const VIDEO_LIMIT = 100 * 1024 * 1024;
+export const VIDEO_LIMIT = 50 * 1024 * 1024;
 
 type Kind = { field: string; limit: number; sniff: (head: Buffer) => string | undefined };
 
@@ -47,10 +49,26 @@ async function readHead(path: string): Promise<Buffer> {
   }
 }
 
+/** what the multipart reader throws for a file over its kind's cap */
+const tooLarge = (err: unknown) => (err as { code?: string })?.code === 'FST_REQ_FILE_TOO_LARGE';
+
 export default function register(app: FastifyInstance, db: Db) {
+  const { uploadsByAddress, uploadBytesByAddress } = db.counters;
+
   async function take(req: FastifyRequest, reply: FastifyReply, kind: Kind) {
     if (!req.isMultipart()) return reply.code(400).send(fail(CODE.badRequest, '请以表单上传文件'));
-    const part = await req.file({ limits: { fileSize: kind.limit, files: 1 } });
+    const address = clientOf(req);
+    if (uploadsByAddress.total(address) >= db.limits.uploadsPerAddressPerHour || uploadBytesByAddress.total(address) >= db.limits.uploadBytesPerAddressPerHour) {
+      return reply.code(429).send(fail(CODE.failed, '上传过于频繁，请稍后再试'));
+    }
+    // a body announced larger than the kind allows is refused before a byte is read
+    if (Number(req.headers['content-length'] ?? 0) > kind.limit + 64 * 1024) return reply.code(413).send(fail(CODE.failed, '文件过大'));
+    let part: Awaited<ReturnType<FastifyRequest['file']>>;
+    try {
+      part = await req.file({ limits: { fileSize: kind.limit, files: 1 } });
+    } catch {
+      return reply.code(400).send(fail(CODE.badRequest, '上传内容不完整'));
+    }
     if (!part || part.fieldname !== kind.field) {
       part?.file.resume();
       return reply.code(400).send(fail(CODE.badRequest, `缺少文件字段 ${kind.field}`));
@@ -59,14 +77,18 @@ export default function register(app: FastifyInstance, db: Db) {
     const temp = join(db.uploadDir, `${name}.part`);
     try {
       await pipeline(part.file, createWriteStream(temp));
-    } catch {
+    } catch (err) {
       await unlink(temp).catch(() => {});
-      return reply.code(413).send(fail(CODE.failed, '文件过大'));
+      // a cut-off body is the sender's fault, not the server's
+      return tooLarge(err) ? reply.code(413).send(fail(CODE.failed, '文件过大')) : reply.code(400).send(fail(CODE.badRequest, '上传内容不完整'));
     }
     if (part.file.truncated) {
       await unlink(temp).catch(() => {});
       return reply.code(413).send(fail(CODE.failed, '文件过大'));
     }
+    const size = (await stat(temp)).size;
+    uploadsByAddress.add(address);
+    uploadBytesByAddress.add(address, size);
     const ext = kind.sniff(await readHead(temp));
     if (!ext) {
       await unlink(temp).catch(() => {});
@@ -76,7 +98,8 @@ export default function register(app: FastifyInstance, db: Db) {
     return ok(UPLOAD_PREFIX + name + ext);
   }
 
-  // Open to callers without a session, as the app sends uploads without one; the type and size limits still hold.
+  // Open to callers without a session, as the app sends uploads without one; the type and size caps and the cap per
+  // client address hold instead.
   app.post('/api/upload/uploadImg', (req, reply) => take(req, reply, IMAGE));
   app.post('/api/upload/uploadVideo', (req, reply) => take(req, reply, VIDEO));
 }

@@ -2,10 +2,9 @@
 import type { FastifyInstance } from 'fastify';
 import { isMd5Hex, toYuan, type Db } from '../db';
 import { CODE, fail, ok } from '../envelope';
-import { requireUser } from '../sessions';
-import { UPLOAD_PREFIX } from './upload';
+import { endSessions, requireUser, tokenOf } from '../sessions';
 import { createPrepay } from './payorder';
-import { readCents } from '../input';
+import { isStoredUpload, readCents } from '../input';
 import { bodyOf } from './_shared';
 
 type Q = Record<string, unknown>;
@@ -21,9 +20,9 @@ export default function register(app: FastifyInstance, db: Db) {
   app.post('/api/user/setHeadImg', async (req, reply) => {
     const user = requireUser(req, reply);
     if (!user) return reply;
-    const path = String((req.query as Q).imgPath ?? '');
+    const path = (req.query as Q).imgPath;
     // only a picture this server stored, never an outside address
-    if (!path.startsWith(UPLOAD_PREFIX) || path.includes('..')) return fail(CODE.failed, '图片地址无效');
+    if (!isStoredUpload(path)) return fail(CODE.failed, '图片地址无效');
     user.headImgUrl = path;
     return ok(null);
   });
@@ -31,9 +30,16 @@ export default function register(app: FastifyInstance, db: Db) {
   app.post('/api/user/setPassword', async (req, reply) => {
     const user = requireUser(req, reply);
     if (!user) return reply;
+    // a password is given only to an account that has none; changing one takes the SMS proof of resetPassword
+    if (user.credential) return fail(CODE.failed, '已设置密码，请通过短信验证码修改密码');
     const digest = (req.query as Q).password;
     if (!isMd5Hex(digest)) return fail(CODE.failed, '密码格式不正确');
-    db.setPassword(user, digest);
+    const credential = await db.newCredential(digest);
+    // two calls at once: only the first gives the password
+    if (user.credential) return fail(CODE.failed, '已设置密码，请通过短信验证码修改密码');
+    user.credential = credential;
+    // the account's other sessions end; the caller's own stays
+    endSessions(db, user.userId, tokenOf(req));
     return ok(null);
   });
 

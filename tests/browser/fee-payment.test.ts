@@ -1,7 +1,7 @@
 // Fee payment after a left signing: the paid order's signing stays on offer on the same screen.
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { startHarness, type Harness } from './harness';
-import { bodies, shownPage, signInAs, topRoute } from './roads';
+import { bodies, shownPage, signInAs, tapInDialog, topRoute } from './roads';
 
 const BUYER = '13800000004';
 const PAY = 'pages/user/order/orderPay/orderPay';
@@ -26,7 +26,7 @@ describe('fee payment in Chromium', () => {
     // the deposit and the fee have left the balance
     await h.waitText('¥4,290.00');
 
-    await h.page.locator('.kov-dialogs').getByText('签署协议', { exact: true }).click();
+    await tapInDialog(h, '签署协议');
     await h.waitText('确认签署');
     await h.tap('返回');
     await h.waitText('签署取消/失败');

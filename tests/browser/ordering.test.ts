@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { startHarness, type Harness } from './harness';
-import { bodies, topRoute } from './roads';
+import { bodies, tapInDialog, topRoute } from './roads';
 
 const BUYER = '13800000004';
 const FARMER = '13800000001';
@@ -70,7 +70,7 @@ describe('ordering in Chromium', () => {
     expect(await serverOrder(h, orderId)).toMatchObject({ payStatus: 1, certStatus: 0 });
 
     // the buyer signs in the e-signature view; without the way back flag the screen offers home
-    await h.tap('签署协议');
+    await tapInDialog(h, '签署协议');
     await h.waitText('确认签署');
     await h.tap('确认签署');
     await h.waitText('签署成功');
@@ -121,7 +121,7 @@ describe('ordering in Chromium', () => {
     await h.waitText('支付成功');
     expect(h.requestsTo('/api/payorder/pay').map((r) => r.body)).toEqual([{ orderId: '1' }]);
     expect(h.requestsTo('/stand-in/pay/confirm')).toHaveLength(1);
-    await h.tap('签署协议');
+    await tapInDialog(h, '签署协议');
     await h.tap('确认签署');
     await expect.poll(() => h.stack()).toEqual([HOME]);
     expect(await serverOrder(h, 1)).toMatchObject({ payStatus: 1, certStatus: 1 });

@@ -29,3 +29,7 @@ export const shownPage = (h: Harness): Locator => h.page.locator('.kov-page:not(
 
 /** the bodies of the requests whose address has this part, oldest first */
 export const bodies = (h: Harness, path: string) => h.requestsTo(path).map((r) => r.body as Record<string, unknown>);
+
+/** taps a button of the dialog on top, where the page below may show the same text */
+export const tapInDialog = (h: Harness, text: string): Promise<void> =>
+  h.page.locator('.kov-dialogs').getByText(text, { exact: true }).filter({ visible: true }).last().click();

@@ -242,6 +242,18 @@ describe('opening a page from an entry', () => {
       vi.useRealTimers();
     }
   });
+
+  test('back on the page, the opened page closed, the entry takes a tap at once', async () => {
+    const { mem, vm, mixin } = setup();
+    const open = () => vm.guardTap('open', () => vm.pageNavigateTo({ url: '/pages/a/a' }));
+    open();
+    (mixin as any).onShow.call(vm);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(vm.busy.open).toBe(false);
+    open();
+    expect(mem.nav.log.filter((e) => e.url === '/pages/a/a')).toHaveLength(2);
+  });
 });
 
 describe('navigation and the sign-in gate', () => {

@@ -40,6 +40,7 @@
 // Opening a page from an entry is a task too: `guardTap('open', () => pageNavigateTo({ url }))`. pageNavigateTo
 //   resolves a short hold after the navigation: by then the opened page covers this one, so taps arriving
 //   meanwhile (however fast) open nothing more, and an open that went nowhere (the sign-in gate) frees the entry.
+//   The page shown again (its opened page closed) ends its holds at once.
 //
 // Dates: getStrDateFormatStrDate(value, options) reads server texts as the phone does; the template form for
 // delivery and audit dates is getStrDateFormatStrDateFilter (the same, except that on Android a zoned text is
@@ -149,16 +150,34 @@ export function createMixin(ctx: MixinContext) {
   // pages whose unload was seen: their taps do nothing any more
   const gone = new WeakSet<object>();
 
+  // the open holds under way, per page (or component) that opened: each ends at its time or when the page shows
+  const holds = new WeakMap<object, Set<() => void>>();
+  const hold = (owner: unknown): Promise<void> =>
+    new Promise((done) => {
+      const mine = typeof owner === 'object' && owner !== null ? owner : null;
+      const set = mine ? (holds.get(mine) ?? new Set<() => void>()) : null;
+      const end = () => {
+        clearTimeout(timer);
+        set?.delete(end);
+        done();
+      };
+      const timer = setTimeout(end, OPEN_HOLD_MS);
+      if (mine && set) {
+        holds.set(mine, set);
+        set.add(end);
+      }
+    });
+
   const notice = (content: string) => void ctx.platform.ui.showModal({ content, showCancel: false });
 
   const util_methods = {
     /** opens the page at once; the promise settles OPEN_HOLD_MS later, for the busy guard of the entry */
-    pageNavigateTo(options?: NavigateOptions | null): Promise<void> {
+    pageNavigateTo(this: unknown, options?: NavigateOptions | null): Promise<void> {
       if (!options) return Promise.resolve();
       if (options.needLogin && !ctx.storageUtil.getUserInfo()) ctx.platform.nav.navigateTo({ url: LOGIN_PAGE_URL });
       else if (options.redirectTo) ctx.platform.nav.redirectTo({ url: options.url });
       else ctx.platform.nav.navigateTo({ url: options.url });
-      return new Promise((done) => setTimeout(done, OPEN_HOLD_MS));
+      return hold(this);
     },
 
     /** The sign-in gate: false when a dialog went up instead; its buttons act later. */
@@ -379,7 +398,10 @@ export function createMixin(ctx: MixinContext) {
       if (open > 0 || !current()) return;
       settle();
       if (failed) return;
-      const shown = new Set((Array.isArray(vm[list]) ? vm[list] : []).map(recordKey));
+      // a record already shown stays the same object, with the server's fields brought up to date and its
+      // client-only ones (a measured distance) kept
+      const shown = new Map<string, Record<string, unknown>>();
+      for (const row of Array.isArray(vm[list]) ? vm[list] : []) shown.set(recordKey(row), row);
       const seen = new Set<string>();
       const records: unknown[] = [];
       const added: unknown[] = [];
@@ -388,9 +410,14 @@ export function createMixin(ctx: MixinContext) {
           const key = recordKey(rec);
           if (seen.has(key)) continue;
           seen.add(key);
+          const old = shown.get(key);
+          if (old && typeof old === 'object' && rec && typeof rec === 'object') {
+            records.push(Object.assign(old, rec));
+            continue;
+          }
           const row = opts.map ? opts.map(rec) : rec;
           records.push(row);
-          if (!shown.has(key)) added.push(row);
+          added.push(row);
         }
       }
       const lastReply = replies[last - 1] as PaginationResult;
@@ -432,6 +459,10 @@ export function createMixin(ctx: MixinContext) {
   return {
     data(): ListState {
       return { busy: {}, dataIsInit: false, currentPage: 0, totalPage: 1, loadMoreStatus: 'more' };
+    },
+    /** back on top: the page it opened has closed, so its entries take taps again */
+    onShow(this: ListState) {
+      for (const end of [...(holds.get(this) ?? [])]) end();
     },
     onUnload(this: ListState) {
       gone.add(this);

@@ -78,3 +78,36 @@ test('a list callback that throws leaves no footer stuck: the next bottom event 
   expect(vm.loadMoreStatus).toBe('more');
   expect(mem.logger.lines.some((l) => l.includes('screen bug'))).toBe(true);
 });
+
+test('a sending button whose reply callback throws is released once the request completes', async () => {
+  const mem = createMemoryPlatform({ page: '/pages/main/main', anyPage: true });
+  const ctx = createAppContext(mem, { storeId: 'guard-throw' });
+  mem.http.reply('/api/order/create', { code: 0, success: true, data: 5, message: '' });
+  const Page = defineComponent({
+    mixins: [ctx.mixin as any],
+    methods: {
+      submit(this: any) {
+        return this.untilDone(() =>
+          this.$api.customer.requestAPI({
+            url: '/api/order/create',
+            method: 'POST',
+            successCallback: () => {
+              throw new Error('screen bug');
+            },
+          }),
+        );
+      },
+    },
+    render: () => h('div'),
+  });
+  const vm = mount(Page, { global: { config: { globalProperties: { $api: ctx.api } as any } } }).vm as any;
+  const done = vm.guardTap('submit', vm.submit);
+  expect(vm.busy.submit).toBe(true);
+  await mem.flush();
+  await done;
+  expect(vm.busy.submit).toBe(false);
+  expect(mem.ui.loadingVisible).toBe(false);
+  vm.guardTap('submit', vm.submit);
+  await mem.flush();
+  expect(mem.http.to('/api/order/create')).toHaveLength(2);
+});

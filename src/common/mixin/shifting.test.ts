@@ -93,6 +93,24 @@ describe('a list whose records move while it is shown', () => {
     expect([t.vm.currentPage, t.vm.totalPage, t.vm.loadMoreStatus]).toEqual([3, 3, 'noMore']);
   });
 
+  test('a record already shown stays the same object: its server fields follow the reply, its own fields stay', () => {
+    const t = setup(range(1, 27));
+    t.vm.getList();
+    t.answerAll();
+    const first = t.vm.items[0];
+    first.distance = 1200;
+    t.scroll();
+    for (const o of t.calls.splice(0)) {
+      const page = (o.data as any).page;
+      const items = t.rows().slice((page - 1) * 20, page * 20).map((id) => ({ id, state: 'signed' }));
+      o.successCallback!(0, true, { page, totalPage: 2, items }, '');
+      o.completeCallback?.({});
+    }
+    expect(t.vm.items[0]).toBe(first);
+    expect(t.vm.items[0]).toMatchObject({ id: 1, state: 'signed', distance: 1200 });
+    expect(t.ids()).toEqual(range(1, 27));
+  });
+
   test('a refused page keeps the list as it was, and the next bottom asks again', () => {
     const t = setup(range(1, 27));
     t.vm.getList();

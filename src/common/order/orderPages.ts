@@ -27,7 +27,17 @@ export const DAY_FORM: DateFormatOptions = Object.freeze({ showH: false, showm: 
 
 const cancelledText = (o: Order): string => '已取消订单no:' + String(o.no ?? '');
 
+/** a card's or a detail's action through the busy guard: one order action at a time, each sent once */
+function tapAction(this: any, action: string, o?: Order): Promise<void> {
+  return this.guardTap('order', () => this.onClick(action, o));
+}
+
 export const orderListMethods = {
+  tapAction,
+  /** a card opens its detail once per tap */
+  tapOpen(this: any, o: Order): Promise<void> {
+    return this.guardTap('open', () => this.openDetail(o));
+  },
   tapTab(this: any, value: number | string): void {
     this.requestData1.orderStatus = value;
     this.getDataPageRefresh();
@@ -39,8 +49,8 @@ export const orderListMethods = {
     // cards leave these lists (cancel, receipt, a change by the other party): the next page is found afresh
     this.loadPage({ mode, url: this.listUrl, data: listQuery(this.requestData1.orderStatus), shifting: true });
   },
-  openDetail(this: any, o: Order): void {
-    this.pageNavigateTo({ url: infoAddress(o) });
+  openDetail(this: any, o: Order): Promise<void> {
+    return this.pageNavigateTo({ url: infoAddress(o) });
   },
   onTestEvent(this: any, e: { msg?: unknown } | undefined): void {
     void this.$platform.ui.showModal({ content: testEventText(e), showCancel: false });
@@ -50,17 +60,20 @@ export const orderListMethods = {
     const at = this.items.indexOf(o);
     if (at >= 0) this.items.splice(at, 1);
   },
-  cancelCard(this: any, cancelType: number, o: Order): void {
-    this.$api.orderCancel({
-      data: { cancelType, orderId: o.id },
-      callBack: () => {
-        void this.$platform.ui.showModal({ content: cancelledText(o), showCancel: false }).then(() => this.dropCard(o));
-      },
-    });
+  cancelCard(this: any, cancelType: number, o: Order): Promise<void> {
+    return this.untilDone(() =>
+      this.$api.orderCancel({
+        data: { cancelType, orderId: o.id },
+        callBack: () => {
+          void this.$platform.ui.showModal({ content: cancelledText(o), showCancel: false }).then(() => this.dropCard(o));
+        },
+      }),
+    );
   },
 };
 
 export const orderInfoMethods = {
+  tapAction,
   getDataInfo(this: any): void {
     this.$api.getOrderById({
       data: { orderId: this.orderId },
@@ -70,15 +83,16 @@ export const orderInfoMethods = {
     });
   },
   /** cancelled: the lists reload and the detail closes */
-  cancelAndBack(this: any, cancelType: number, o: Order): void {
-    this.$api.orderCancel({
-      data: { cancelType, orderId: this.orderId },
-      callBack: () => {
-        void this.$platform.ui.showModal({ content: cancelledText(o), showCancel: false }).then(() => {
-          this.$platform.bus.$emit('orderInfo', {});
-          this.$platform.nav.navigateBack({ delta: 1 });
-        });
-      },
+  cancelAndBack(this: any, cancelType: number, o: Order): Promise<void> {
+    let cancelled = false;
+    return this.untilDone(() =>
+      this.$api.orderCancel({ data: { cancelType, orderId: this.orderId }, callBack: () => (cancelled = true) }),
+    ).then(async () => {
+      if (!cancelled) return;
+      // held until the detail closes: the order is cancelled, nothing more is sent from here
+      await this.$platform.ui.showModal({ content: cancelledText(o), showCancel: false });
+      this.$platform.bus.$emit('orderInfo', {});
+      this.$platform.nav.navigateBack({ delta: 1 });
     });
   },
 };

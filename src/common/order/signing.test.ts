@@ -81,6 +81,29 @@ describe('signing an agreement', () => {
     expect(onSigned).toHaveBeenCalledTimes(1);
   });
 
+  test.each([
+    ['another host', 'https://evil.example.com/sign?ticket=t'],
+    ['a look-alike of an allowed host', 'https://esign.example.cn.evil.example.com/sign'],
+    ['credentials before an allowed host', 'https://esign.example.cn@evil.example.com/sign'],
+    ['a script address', 'javascript:alert(1)'],
+  ])('a link to %s shows a clear message and opens nothing', async (_what, link) => {
+    const { mem, onSigned, run } = setup();
+    mem.http.reply('/api/order/signAgreement', ok({ signUrl: link }));
+    run();
+    await mem.flush();
+    expect(mem.esign.calls).toEqual([]);
+    expect(mem.ui.openModals[0]).toMatchObject({ content: '该链接不在允许打开的网址之列，未打开', showCancel: false });
+    expect(onSigned).not.toHaveBeenCalled();
+  });
+
+  test('a link on the e-signature service\'s host opens', async () => {
+    const { mem, run } = setup();
+    mem.http.reply('/api/order/signAgreement', ok({ signUrl: 'https://esign.example.cn/sign?ticket=t' }));
+    run();
+    await mem.flush();
+    expect(mem.esign.calls).toEqual([{ url: 'https://esign.example.cn/sign?ticket=t' }]);
+  });
+
   test('cancelling the continue question ends the procedure', async () => {
     const { mem, onSigned, run } = setup();
     mem.http.reply('/api/order/signAgreement', ok({ authUrl: '/auth' }));

@@ -2,6 +2,7 @@
 // e-signature service, the plugin opens it and calls back with the outcome. Five screens share it; each passes
 // what it does after a completed signing.
 import type { Platform } from '../../platform/types';
+import { REFUSED_TEXT } from '../webAllowList';
 
 /** the reply data of the signing request */
 export interface SignAgreementResult {
@@ -21,7 +22,7 @@ export const FAILED_TOAST = { msg: '签署取消/失败', duration: 3.5 };
 export const CONTINUE_TEXT = '已认证成功,请继续签署!';
 
 export interface SigningDeps {
-  platform: Pick<Platform, 'ui' | 'esign'>;
+  platform: Pick<Platform, 'ui' | 'esign' | 'webview'>;
   api: { signAgreement(rec: { data: { userId: unknown; orderId: unknown }; callBack?: (data: any) => void }): void };
 }
 
@@ -50,6 +51,11 @@ export function runSignAgreement(deps: SigningDeps, req: SignRequest): void {
     callBack: (data: SignAgreementResult) => {
       const url = signLink(data);
       if (url === null) return;
+      // the link comes in a server reply: it opens only on the e-signature service's hosts, as every outside page
+      if (!platform.webview.allows(url)) {
+        void platform.ui.showModal({ content: REFUSED_TEXT, showCancel: false });
+        return;
+      }
       platform.esign.gotoFDDPage({ url }, (result) => {
         const r = (result ?? null) as SignOutcome | null;
         if (!r || r.success !== true) {

@@ -22,12 +22,12 @@ afterEach(() => {
 });
 
 describe('payment stand-in', () => {
-  test('a confirmed payment tells the server the prepay id and answers ok', async () => {
+  test('a confirmed payment tells the server the prepay id with its signature and answers ok', async () => {
     const fetch = serverAnswers({ code: 0, success: true });
-    const pay = createWebPayment(ui, () => SERVER).requestPayment({ provider: 'wxpay', orderInfo: { prepayid: 'wx1', partnerid: 'm' } });
+    const pay = createWebPayment(ui, () => SERVER).requestPayment({ provider: 'wxpay', orderInfo: { prepayid: 'wx1', partnerid: 'm', sign: 's1' } });
     await tapSheet('确认支付');
     await expect(pay).resolves.toEqual({ errMsg: 'requestPayment:ok' });
-    expect(fetch).toHaveBeenCalledWith(SERVER + '/stand-in/pay/confirm', expect.objectContaining({ method: 'POST', body: '{"prepayid":"wx1"}' }));
+    expect(fetch).toHaveBeenCalledWith(SERVER + '/stand-in/pay/confirm', expect.objectContaining({ method: 'POST', body: '{"prepayid":"wx1","sign":"s1"}' }));
   });
 
   test('a cancelled payment fails with the cancel message and tells the server nothing', async () => {

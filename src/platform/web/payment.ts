@@ -77,7 +77,7 @@ export function createWebPayment(_ui: Dialogs, serverBase: () => string = baseUr
         { text: '确认支付', primary: true },
       ]);
       if (at !== 1) throw { errMsg: 'requestPayment:fail cancel' };
-      const told = await tellServer(serverBase() + '/stand-in/pay/confirm', { prepayid: req.prepayid });
+      const told = await tellServer(serverBase() + '/stand-in/pay/confirm', { prepayid: req.prepayid, sign: req.sign });
       if (!told.ok) throw { errMsg: 'requestPayment:fail ' + told.message };
       return { errMsg: 'requestPayment:ok' };
     },

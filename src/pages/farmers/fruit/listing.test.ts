@@ -63,6 +63,8 @@ describe('the goods list', () => {
     await click('.add-btn');
     expect(page!.vm.showPopup).toBe(true);
     const tag = [...document.querySelectorAll('.popup-tags .tag')].find((e) => e.textContent === '嘎啦') as HTMLElement;
+    // a double tap opens the form once
+    tag.click();
     tag.click();
     await page!.settle();
     vi.advanceTimersByTime(199);
@@ -73,6 +75,9 @@ describe('the goods list', () => {
     expect(page!.mem.nav.log).toEqual([]);
     vi.advanceTimersByTime(1);
     expect(page!.mem.nav.log).toEqual([{ action: 'navigateTo', url: '../FruitAddOrEdit/FruitAddOrEdit?fruitType=102&fruitTypeName=%E5%98%8E%E5%95%A6' }]);
+    tag.click();
+    vi.advanceTimersByTime(1000);
+    expect(page!.mem.nav.log).toHaveLength(1);
   });
 
   test('a variety already listed opens an add form like any other', async () => {

@@ -58,6 +58,7 @@ describe('offer list', () => {
     const tag = () => page.wrapper.findAll('.variety-popup .tag');
     expect(tag().map((t) => t.text())).toEqual(['红富士(烟富)', '嘎啦']);
     await tag()[0].trigger('click');
+    await tag()[1].trigger('click'); // a second tap in the popup opens nothing more
     expect(tag()[0].classes()).toContain('on');
     vi.advanceTimersByTime(199);
     expect(page.vm.showPopup).toBe(true);
@@ -67,6 +68,8 @@ describe('offer list', () => {
     expect(page.mem.nav.log).toEqual([]);
     vi.advanceTimersByTime(1);
     expect(page.mem.nav.log).toEqual([{ action: 'navigateTo', url: addFormAddress(listings[0]) }]);
+    vi.advanceTimersByTime(1000);
+    expect(page.mem.nav.log).toHaveLength(1);
     expect(addFormAddress(listings[0])).toBe(`../MyLandTransferAdd/MyLandTransferAdd?fruitType=101&fruitTypeName=${encodeURIComponent('红富士(烟富)')}`);
   });
 
@@ -141,6 +144,17 @@ describe('offer form', () => {
     expect(page.mem.bus.emitted).toEqual([{ name: 'MyLandTransferAdd', payload: {} }]);
     expect(page.mem.nav.log.at(-1)).toMatchObject({ action: 'navigateBack' });
     expect(page.mem.ui.modals).toEqual([]);
+  });
+
+  test('a second tap on the save while the offer is on its way sends nothing more', async () => {
+    await openForm();
+    page.mem.http.reply(ADD_URL, ok(null), { hold: true });
+    await fill();
+    await page.wrapper.findAll('.radio')[1].trigger('click');
+    await page.wrapper.find('select').setValue('2');
+    await save();
+    await save();
+    expect(page.mem.http.to(ADD_URL)).toHaveLength(1);
   });
 
   test.each([

@@ -169,6 +169,26 @@ describe('audit detail', () => {
     expect(page.mem.ui.openModals).toEqual([]);
   });
 
+  test.each([
+    ['通过', '.btn.pass'],
+    ['不通过', '.btn.confirm'],
+  ])('"%s" tapped again while the decision is under way sends nothing more; 通过 and 不通过 wait for each other', async (_w, button) => {
+    await openInfo({ userId: '2002', audited: '0', status: '1' });
+    page.mem.http.reply(DECIDE_URL, { code: 1, success: false, data: null, message: '该审核已处理或未提交' }, { hold: true });
+    if (button === '.btn.confirm') {
+      await page.wrapper.find('.btn.fail').trigger('click');
+      await page.wrapper.find('select').setValue('商品信息不实');
+    }
+    await page.wrapper.find(button).trigger('click');
+    await page.flush();
+    await page.wrapper.find('.btn.pass').trigger('click');
+    await page.flush();
+    expect(decisions()).toHaveLength(1);
+    page.mem.http.releaseAll();
+    await page.flush();
+    expect(page.vm.busy.decide).toBe(false);
+  });
+
   test('a failed decision raises nothing and stays', async () => {
     await openInfo({ userId: '2002', audited: '0', status: '1' });
     page.mem.ui.setDefaultAnswer({ confirm: true });

@@ -74,6 +74,7 @@ export function feedFilter(tab: number, page: number): Record<string, unknown> {
 export const emptySnsAddress = (): SnsAddress => ({ longitude: null, latitude: null, provinceCode: null, cityCode: null, areaCode: null });
 
 const unset = (v: unknown) => v === undefined || v === null || v === '';
+const SELLER_TYPE_NAME = '农户';
 
 export const hasPlace = (a: Partial<SnsAddress> | null | undefined): a is Partial<SnsAddress> => !!a && typeof a === 'object';
 
@@ -131,8 +132,9 @@ export const forwardAddress = (post: Pick<SnsMsg, 'id'>): string | undefined =>
   idOk(post.id) ? `${FORWARD_PAGE}?transmitMgsId=${encodeURIComponent(String(post.id))}` : undefined;
 
 /** the author's supply detail; an official post has no author to open */
-export const authorAddress = (post: Pick<SnsMsg, 'userId'>): string | undefined =>
-  unset(post.userId) ? undefined : sellerDetailAddress(post.userId as Id);
+/** only a seller has a supply detail: another author's head image opens nothing rather than a page that finds no one */
+export const authorAddress = (post: Pick<SnsMsg, 'userId' | 'userType'>): string | undefined =>
+  unset(post.userId) || post.userType !== SELLER_TYPE_NAME ? undefined : sellerDetailAddress(post.userId as Id);
 
 /** the post's media, empty paths left out */
 export const shownImages = (post: Pick<SnsMsg, 'imgs'>): string[] => (Array.isArray(post.imgs) ? post.imgs.filter((p) => typeof p === 'string' && p !== '') : []);

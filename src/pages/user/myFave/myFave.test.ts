@@ -70,16 +70,16 @@ test('a failed removal keeps the row', async () => {
   expect(page.mem.ui.modals.at(-1)?.content).toBe('失败');
 });
 
-test('reaching the bottom appends the next page; after the last it asks nothing', async () => {
+test('reaching the bottom asks again for the page shown with the next one, since removals shift the list; after the last it asks nothing', async () => {
   await open(pageOf([fav(1)], 1, 2));
-  page.mem.http.reply('/api/user/getFavDtoPagination', pageOf([fav(2)], 2, 2));
+  page.mem.http.reply((r) => r.url.includes('/api/user/getFavDtoPagination') && (r.data as any)?.page === 2, pageOf([fav(2)], 2, 2));
   callPageHook(page.vm, 'onReachBottom');
   await page.flush();
-  expect(asks()[1].data).toEqual({ page: 2 });
+  expect(asks().slice(1).map((r) => r.data)).toEqual([{ page: 1 }, { page: 2 }]);
   expect(page.vm.items.map((i: any) => i.favUserId)).toEqual([1, 2]);
   callPageHook(page.vm, 'onReachBottom');
   await page.flush();
-  expect(asks()).toHaveLength(2);
+  expect(asks()).toHaveLength(3);
 });
 
 test('a removal answered with success 1 takes the row out; showing the page again reloads nothing', async () => {

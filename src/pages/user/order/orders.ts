@@ -14,16 +14,17 @@ export function payAddress(orderId: Id, orderTotal: unknown, back = false): stri
 export const CONFIRM_RECEIPT_TEXT = '确认收货之后，订金将会结算到供货方账户，是否确认完成？';
 
 export const buyerOrderMethods = {
-  openPay(this: any, o: Order): void {
-    this.pageNavigateTo({ url: payAddress(o.id, o.orderTotal, true), needLogin: true, redirectTo: true });
+  openPay(this: any, o: Order): Promise<void> {
+    return this.pageNavigateTo({ url: payAddress(o.id, o.orderTotal, true), needLogin: true, redirectTo: true });
   },
-  buyerSign(this: any, o: Order, onSigned: () => void): void {
+  /** held until the signing request is answered */
+  buyerSign(this: any, o: Order, onSigned: () => void): Promise<void> | undefined {
     if (!is(o.payStatus, 1)) {
       void this.$platform.ui.showModal({ title: '提示', content: '请先支付定金', confirmText: '立即支付' }).then((r: { confirm: boolean }) => {
         if (r.confirm) this.pageNavigateTo({ url: payAddress(o.id, o.orderTotal), needLogin: true, redirectTo: true });
       });
       return;
     }
-    runSignAgreement(signingDepsOf(this), { userId: this.userInfo?.id, orderId: o.id, onSigned });
+    return this.untilDone(() => runSignAgreement(signingDepsOf(this), { userId: this.userInfo?.id, orderId: o.id, onSigned }));
   },
 };

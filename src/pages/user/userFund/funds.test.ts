@@ -35,7 +35,7 @@ describe('balances and amounts', () => {
     ['100', 100, {}, undefined],
     ['100', 0, {}, '提现金额不能大于可用余额'],
     ['100.01', 100, {}, '提现金额不能大于可用余额'],
-    ['150', 1000, null, '请选择银行卡·'],
+    ['150', 1000, null, '请选择银行卡'],
   ])('withdrawing %s of %s with card %j: %j', (money, available, card, message) =>
     expect(withdrawalRefusal(money, available, card)).toBe(message),
   );

@@ -29,6 +29,8 @@ export interface BankInfo {
 }
 
 export const MIN_WITHDRAWAL = 100;
+/** the amount rule's own message, for an amount its pattern lets through but no server takes */
+export const AMOUNT_MESSAGE = '请输入正确格式的金额';
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 const num = (v: unknown): number => {
@@ -59,7 +61,7 @@ export function withdrawalRefusal(money: string, available: number, card: unknow
   const amount = Number(money);
   if (amount < MIN_WITHDRAWAL) return '提现金额不能小于100';
   if (amount > available) return '提现金额不能大于可用余额';
-  if (!isRecord(card)) return '请选择银行卡·';
+  if (!isRecord(card)) return '请选择银行卡';
   return undefined;
 }
 

@@ -199,11 +199,18 @@ describe('withdrawal', () => {
     expect(p.mem.http.to('/api/user/applyWithdrawal')).toHaveLength(0);
   });
 
-  test('without cards the block asks for one and a valid amount stops at "请选择银行卡·"', async () => {
+  test('without cards the block asks for one and a valid amount stops at "请选择银行卡"', async () => {
     const p = await openWithdraw([]);
     expect(p.wrapper.find('.card-block').text()).toBe('请选择银行卡');
     await tapWithdraw(p, '100');
-    expect(lastModal(p).content).toBe('请选择银行卡·');
+    expect(lastModal(p).content).toBe('请选择银行卡');
+  });
+
+  test('an amount ending in a point is withdrawn as the whole amount', async () => {
+    const p = await openWithdraw();
+    p.mem.http.reply('/api/user/applyWithdrawal', ok(null));
+    await tapWithdraw(p, '100.');
+    expect(p.mem.http.to('/api/user/applyWithdrawal')[0].data).toEqual({ total: '100', cardNo: CARD.cardNo });
   });
 
   test('a card chosen in the picker replaces the shown one', async () => {
@@ -295,11 +302,23 @@ describe('recharge', () => {
     expect(p.mem.nav.log.at(-1)).toMatchObject({ action: 'navigateBack', delta: 1 });
   });
 
-  test('the amount rule stops an empty amount before any request', async () => {
+  test.each([
+    ['', '金额不能为空'],
+    ['0', '请输入正确格式的金额'],
+    ['0.00', '请输入正确格式的金额'],
+    ['100.123', '请输入正确格式的金额'],
+  ])('the amount %j is refused with %s before any request', async (total, message) => {
     const p = await openRecharge();
-    await tapPay(p, '');
-    expect(lastModal(p)).toMatchObject({ title: '提示', content: '金额不能为空' });
+    await tapPay(p, total);
+    expect(lastModal(p)).toMatchObject({ title: '提示', content: message });
     expect(p.mem.http.to('/api/user/charge')).toHaveLength(0);
+  });
+
+  test('an amount ending in a point is charged as the whole amount', async () => {
+    const p = await openRecharge();
+    p.mem.http.reply('/api/user/charge', ok(PREPAY));
+    await tapPay(p, '100.');
+    expect(p.mem.http.to('/api/user/charge')[0].data).toEqual({ total: '100' });
   });
 
   test('a failed payment says why and frees the button', async () => {

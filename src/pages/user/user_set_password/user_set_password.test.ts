@@ -46,6 +46,18 @@ describe('set-password page', () => {
     expect(p.mem.http.to(SET)).toHaveLength(0);
   });
 
+  test('"完成" tapped again while the password is on its way sends nothing more', async () => {
+    await open();
+    p.mem.http.reply(SET, ok(), { hold: true });
+    await submit('secret1');
+    await p.wrapper.find('.main-btn').trigger('click');
+    await p.settle();
+    expect(p.mem.http.to(SET)).toHaveLength(1);
+    p.mem.http.releaseAll();
+    await p.settle();
+    expect(p.mem.ui.openModals.map((m) => m.content)).toEqual(['设置密码成功']);
+  });
+
   test('sends only the digest with the session, marks the stored user and goes back on confirm', async () => {
     await open();
     p.mem.http.reply(SET, ok());

@@ -3,6 +3,7 @@ import FriendsCircleList from './friendsCircleList.vue';
 import { mountPage, ok, signedIn, type MountedPage } from '../../../main/pageHarness';
 import { callPageHook } from '../../../../platform/pageHooks';
 import { addressUtil } from '../../../../common/addressUtil';
+import { OPEN_HOLD_MS } from '@/common/mixin';
 
 const ROUTE = '/pages/user/friendsCircle/friendsCircleList/friendsCircleList';
 const FEED = '/api/sns/getPagination';
@@ -135,11 +136,27 @@ test('a post shows its tags, place and media as text; a post without them shows 
 });
 
 test('the actions open the forward composer, the supply detail, the share sheet and the player', async () => {
-  await open([{ items: [post(5, { userId: 'a b', videos: ['/uploads/v.mp4'] }), post(6, { userId: null })], page: 1, totalPage: 1 }]);
-  const [first, second] = page.wrapper.findAll('.post');
+  await open([
+    {
+      items: [
+        post(5, { userId: 'a b', userType: '农户', videos: ['/uploads/v.mp4'] }),
+        post(6, { userId: null }),
+        // a buyer has no supply detail to open
+        post(7, { userId: 9, userType: '未知' }),
+      ],
+      page: 1,
+      totalPage: 1,
+    },
+  ]);
+  const [first, second, third] = page.wrapper.findAll('.post');
+  // each opened page holds the entries for a moment: the next open comes after it
+  const held = () => new Promise((r) => setTimeout(r, OPEN_HOLD_MS));
   await first.findAll('.action')[0].trigger('click');
+  await held();
   await first.find('.head').trigger('click');
+  await held();
   await second.find('.head').trigger('click');
+  await third.find('.head').trigger('click');
   expect(page.mem.nav.log.map((l) => l.url)).toEqual([
     '/pages/user/friendsCircle/friendsCircleAddByTransmit/friendsCircleAddByTransmit?transmitMgsId=5',
     '/pages/find/queryInfo/queryInfo?userId=a%20b',

@@ -50,6 +50,18 @@ describe('system messages page', () => {
     expect(p.mem.http.to(ONE)).toHaveLength(1);
   });
 
+  test('taps on an unread entry while its read is under way read it once', async () => {
+    await open();
+    p.mem.http.reply(ONE, ok({ ...msg(1), content: '全文1' }), { hold: true });
+    await tapEntry(0);
+    await tapEntry(0);
+    expect(p.mem.http.to(ONE)).toHaveLength(1);
+    p.mem.http.releaseAll();
+    await p.settle();
+    expect(entries()[0].find('.entry-content').text()).toBe('全文1');
+    expect(p.mem.http.to(ONE)).toHaveLength(1);
+  });
+
   test('a failed fetch leaves the entry unread and closed', async () => {
     await open();
     p.mem.http.reply(ONE, failed('消息不存在', 404));

@@ -2,7 +2,8 @@
 // of the create request.
 import type { FruitDto, Id, SellerDetail } from '../../../../common/types/goods';
 import type { OrderCreateBody, OrderDetail } from '../../../../common/types/order';
-import { ruleMessage, rules } from '../../../../common/validation';
+import { amountToSend, isLineNumber } from '../../../../common/amount';
+import { ruleMessage, rules, type DataTest } from '../../../../common/validation';
 
 /** the grade order entry always sends: "通货" */
 export const STANDARD_QUALITY = 1;
@@ -87,15 +88,21 @@ export interface EntryProblem {
  * is checked, also one shown closed, whose inputs are then not on the screen.
  */
 export function entryProblem(orderTotal: string, lines: EntryLine[], range: DayRange): EntryProblem | null {
-  const deposit = ruleMessage(rules.orderEntry.deposit, orderTotal);
+  const deposit = ruleMessage(rules.orderEntry.deposit, orderTotal) ?? (amountToSend(orderTotal) === undefined ? malformed('协议订金') : undefined);
   if (deposit) return { line: null, message: deposit };
   for (const [i, l] of lines.entries()) {
-    const message =
-      ruleMessage(rules.orderEntry.price, l.price) ?? ruleMessage(rules.orderEntry.quantity, l.qty) ?? deliveryProblem(l.deliveryEndDate, range);
+    const message = numberProblem('订购价格', rules.orderEntry.price, l.price) ?? numberProblem('订购量', rules.orderEntry.quantity, l.qty) ?? deliveryProblem(l.deliveryEndDate, range);
     if (message) return { line: i, message };
   }
   return null;
 }
+
+/** the validator's own wording for a value of the wrong form */
+const malformed = (name: string) => `请输入正确格式的${name}`;
+
+/** the server takes a deposit in yuan and cents, and a price or quantity above zero with at most four decimals */
+const numberProblem = (name: string, rule: DataTest, typed: string): string | undefined =>
+  ruleMessage(rule, typed) ?? (isLineNumber(typed) ? undefined : malformed(name));
 
 /** exactly the six fields of each line, in order; what the screen keeps besides stays on the device */
 export function createBody(sellerId: Id, orderTotal: string, lines: EntryLine[]): OrderCreateBody {

@@ -108,6 +108,8 @@ test('a filled order is sent with exactly the six fields per line, then orderAdd
 
 test.each([
   ['the deposit first', { deposit: '', line: true, price: '', agree: true }, '协议订金不能为空'],
+  ['a deposit of nothing', { deposit: '0', line: true, price: '', agree: true }, '请输入正确格式的协议订金'],
+  ['a deposit of three decimals', { deposit: '500.123', line: true, price: '', agree: true }, '请输入正确格式的协议订金'],
   ['an open line without a price', { deposit: '500', line: true, price: '', agree: true }, '订购价格不能为空'],
   ['no line', { deposit: '500', line: false, price: '', agree: true }, '至少需要添加一个品种'],
   ['no consent', { deposit: '500', line: true, price: '1', qty: '1', agree: false }, '我已阅读并同意《购买须知》'],
@@ -140,6 +142,8 @@ test('a picked date replaces the line deadline, from today to two years ahead', 
 test.each([
   ['an empty price', { price: '' }, '订购价格不能为空'],
   ['an empty quantity', { qty: '' }, '订购量不能为空'],
+  ['a zero price', { price: '0' }, '请输入正确格式的订购价格'],
+  ['a quantity of five decimals', { qty: '1.23456' }, '请输入正确格式的订购量'],
   ['a cleared deadline', { day: '' }, '交货截止日不能为空'],
   ['a deadline past the picker', { day: '2099-01-01' }, '交货截止日须在2027-01-05至2029-01-05之间'],
   ['a deadline in the past', { day: '2027-01-04' }, '交货截止日须在2027-01-05至2029-01-05之间'],
