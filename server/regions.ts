@@ -7,7 +7,8 @@ const provinces = new Set(provinceRows.map((r) => r[1]));
 const cityProvince = new Map(cityRows.map((r) => [r[1], r[4]]));
 /** area code -> its city code */
 const areaCity = new Map(areaRows.map((r) => [r[1], r[2]]));
-const citiesWithAreas = new Set(areaRows.map((r) => r[2]));
+/** cities divided into districts (six-digit codes); township rows (保亭, 琼中) take no area code, as codes are six digits */
+const citiesWithAreas = new Set(areaRows.filter((r) => r[1].length === 6).map((r) => r[2]));
 
 /**
  * Whether the three codes name one place: the city lies in the province and the area in the city. A city that has

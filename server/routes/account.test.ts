@@ -171,6 +171,16 @@ describe('passwords and sessions', () => {
     expect((await login(VICTIM, 'owner2')).code).toBe(0);
   });
 
+  test("a reset from the owner's own session keeps that one and ends the others", async () => {
+    start();
+    const own = (await login(VICTIM, 'abc123')).data.sessionValue;
+    const other = (await login(VICTIM, 'abc123')).data.sessionValue;
+    const r = await ask(VICTIM, 2);
+    expect(await post('/api/account/resetPassword', { password: md5('owner3'), smsCode: lastCode(VICTIM), smsContentId: r.data.contentId }, own)).toMatchObject({ code: 0 });
+    expect((await get('/api/user/getUserInfo', own)).code).toBe(0);
+    expect((await get('/api/user/getUserInfo', other)).code).toBe(9001);
+  });
+
   test('a session ends after 30 days of disuse; use keeps it alive', async () => {
     start();
     const used = (await login(VICTIM, 'abc123')).data.sessionValue;

@@ -6,7 +6,7 @@ import { randomBytes, randomInt } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { isMd5Hex, SMS_MAX_ATTEMPTS, SMS_TTL_MS, type Db, type ServerUser, type SmsRecord } from '../db';
 import { CODE, fail, ok } from '../envelope';
-import { endSessions, issueSession, SESSION_KEY } from '../sessions';
+import { currentUser, endSessions, issueSession, SESSION_KEY, tokenOf } from '../sessions';
 import { bodyOf, queryOf } from './_shared';
 
 export const CODE_TYPES = { signIn: 1, resetPassword: 2, bankCard: 3 } as const;
@@ -212,8 +212,10 @@ export default function register(app: FastifyInstance, db: Db) {
     if (!user) return fail(CODE.failed, '该手机号未注册');
     c.rec.spent = true;
     user.credential = await db.newCredential(b.password);
-    // a stolen session does not outlive the owner's reset
-    endSessions(db, user.userId);
+    // a stolen session does not outlive the owner's reset; the owner's own session, when he reset from settings
+    // while signed in, stays, so the change does not sign him out
+    const caller = currentUser(req);
+    endSessions(db, user.userId, caller?.userId === user.userId ? tokenOf(req) : undefined);
     db.counters.signInFailsByPhone.clear(user.phone);
     return ok(null);
   });

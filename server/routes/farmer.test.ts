@@ -60,6 +60,7 @@ describe('activation', () => {
 
   test.each([
     ['a Hainan county-level city without an area', { provinceCode: '460000', cityCode: '469001', areaCode: null }, 0],
+    ['a Hainan county whose tables hold townships only, without an area', { provinceCode: '460000', cityCode: '469035', areaCode: null }, 0],
     ['an area of another city (烟台 area with a Hainan city)', { provinceCode: '460000', cityCode: '469001', areaCode: '370686' }, 1],
     ['a city of another province', { provinceCode: '460000', cityCode: '370600', areaCode: '370686' }, 1],
     ['a city that has areas, without one', { provinceCode: '370000', cityCode: '370600', areaCode: null }, 1],

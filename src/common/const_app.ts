@@ -50,6 +50,8 @@ export const const_app = Object.freeze({
   pas_v: /^\S{6,16}$/,
   /** sign-in password: at most 16 non-blank characters (older accounts may have short ones) */
   pas_v4: /^\S{0,16}$/,
+  /** id-card number: 17 digits, then a digit or X */
+  idCard_v: /^\d{17}[\dXx]$/,
   /** amount: digits with at most two decimals, or at most nine digits */
   nub_positive_2: /(^[\d]+(\.[\d]{0,2})?$)|(^[\d]{0,9}$)/,
 

@@ -16,18 +16,27 @@ export interface DataTest {
 
 type Dataset = QueriedElement['dataset'] | Record<string, unknown>;
 
+export interface TestAttrs {
+  'data-test': string;
+  'data-value': string;
+  /** the rule's maximum length: the input shows a counter and stops there instead of failing on submit */
+  maxlength?: string;
+}
+
 /**
  * The one way an input carries its rule and value, so that what the validator reads always decodes:
  * `<m-input v-bind="testAttrs(rules.login.phone, dataUI.phone)" ...>`.
  */
-export function testAttrs(rule: DataTest, value: unknown): { 'data-test': string; 'data-value': string } {
+export function testAttrs(rule: DataTest, value: unknown): TestAttrs {
   let encoded: string | undefined;
   try {
     encoded = JSON.stringify(value === undefined ? null : value);
   } catch {
     encoded = undefined;
   }
-  return { 'data-test': JSON.stringify(rule), 'data-value': encoded ?? 'null' };
+  const attrs: TestAttrs = { 'data-test': JSON.stringify(rule), 'data-value': encoded ?? 'null' };
+  if (rule.maxLength !== undefined && rule.maxLength !== null) attrs.maxlength = String(rule.maxLength);
+  return attrs;
 }
 
 /** Builds the pattern from "/body/flags"; undefined when the text is no literal or does not compile. */
@@ -130,7 +139,7 @@ export const rules = Object.freeze({
     confirmPassword: required('确认密码', { testStr: literal(const_app.pas_v) }),
   },
   feedback: {
-    content: required('投诉与建议'),
+    content: required('投诉与建议', { maxLength: 100 }),
   },
   orderEntry: {
     deposit: required('协议订金'),
@@ -142,26 +151,27 @@ export const rules = Object.freeze({
   },
   bankCard: {
     realName: required('持卡人真实姓名', { maxLength: 20 }),
-    idCard: required('身份证号', { maxLength: 18 }),
+    idCard: required('身份证号', { maxLength: 18, testStr: literal(const_app.idCard_v) }),
     cardNo: required('银行卡号', { maxLength: 50 }),
     phone: required('预留手机号', { maxLength: 11, testStr: literal(const_app.tel_v) }),
   },
   identity: {
     realName: required('姓名', { maxLength: 10 }),
-    idCard: required('身份证号', { maxLength: 21 }),
+    // the rule of a bank card's holder, so that a saved identity can always add a card
+    idCard: required('身份证号', { maxLength: 18, testStr: literal(const_app.idCard_v) }),
   },
   fruitEdit: {
     price: required('价格'),
     acreage: required('种植面积'),
     yearYield: required('年产量'),
-    memo: required('简介'),
+    memo: required('简介', { maxLength: 2000 }),
   },
   landTransfer: {
-    acreage: required('面积'),
-    years: required('年限'),
-    total: required('价格'),
+    acreage: required('面积', { maxLength: 12 }),
+    years: required('年限', { maxLength: 12 }),
+    total: required('价格', { maxLength: 12 }),
   },
   post: {
-    content: required('内容'),
+    content: required('内容', { maxLength: 100 }),
   },
 });

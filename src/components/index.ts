@@ -5,6 +5,7 @@ import AppLoadMore from './app-load-more/app-load-more.vue';
 import AppTopBar from './app-ui/app-top-bar.vue';
 import AppVcode from './app-ui/app-vcode.vue';
 import MInput from './m-input/m-input.vue';
+import MTextarea from './m-textarea/m-textarea.vue';
 import AppGetLocation from './app-ui/app-get-location.vue';
 
 export const globalComponents: Record<string, Component> = {
@@ -13,5 +14,6 @@ export const globalComponents: Record<string, Component> = {
   'app-top-bar': AppTopBar,
   appVcode: AppVcode,
   'm-input': MInput,
+  'm-textarea': MTextarea,
   'app-get-location': AppGetLocation,
 };

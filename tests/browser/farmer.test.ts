@@ -74,3 +74,49 @@ describe('becoming a farmer in Chromium', () => {
     expect(h.requestsTo('/api/farmer/addFruit')[0].body).toMatchObject({ fruitType: '102', price: '2.8', sellStatus: 1 });
   });
 });
+
+describe('activating with two map picks in Chromium', () => {
+  let h: Harness;
+  beforeAll(async () => {
+    h = await startHarness({ noMapTiles: true });
+  });
+  afterAll(async () => {
+    await h?.close();
+  });
+
+  // the picker opens at street level around the device: a tap in the middle of the map picks the device's place
+  async function pickOnMap(device: { latitude: number; longitude: number }) {
+    await h.context.setGeolocation(device);
+    await h.tap('联系地址');
+    const map = h.page.locator('.kov-map-picker__map');
+    await map.waitFor({ state: 'visible' });
+    const box = (await map.boundingBox())!;
+    await map.click({ position: { x: box.width / 2, y: box.height / 2 } });
+    await expect.poll(() => h.page.locator('.kov-map-picker__address').inputValue()).not.toBe('');
+    const address = await h.page.locator('.kov-map-picker__address').inputValue();
+    await h.tap('确定');
+    await h.waitText(address);
+    return address;
+  }
+
+  test('a pick in 烟台 and then one in a Hainan county store the Hainan place alone', async () => {
+    await signInAs(h, BUYER);
+    await h.open('pages/farmers/activate/setFruitRegion/setFruitRegion');
+    await h.tap('烟台苹果');
+    await expect.poll(() => topRoute(h)).toBe('pages/farmers/activate/setIdentity/setIdentity');
+    await h.type('请输入姓名', '张小农');
+    await h.type('请输入身份证号', '370602199001011234');
+
+    expect(await pickOnMap({ latitude: 37.33, longitude: 120.85 })).toContain('烟台市');
+    expect(await pickOnMap({ latitude: 18.64, longitude: 109.7 })).toContain('保亭');
+    await h.tap('立即激活');
+    await h.waitText('恭喜您，身份激活成功！');
+
+    const sent = h.requestsTo('/api/user/setIdentity');
+    expect(sent).toHaveLength(1);
+    const res = await fetch(h.baseUrl + '/api/user/getUserInfo', { headers: { 'x-auth-token': String(sent[0].headers['x-auth-token']) } });
+    const stored = (await res.json()).data;
+    // Hainan's province and 保亭's city, a county-level unit without districts: nothing of 烟台 (370686 is 栖霞)
+    expect(stored).toMatchObject({ userType: 1, address: '海南省保亭黎族苗族自治县保城镇', provinceCode: '460000', cityCode: '469035', areaCode: null });
+  });
+});

@@ -220,21 +220,34 @@ describe('uploads', () => {
   });
 
   test.each([
-    ['success false', { code: 0, success: false, data: '/x' }],
-    ['another code', { code: 1, success: true, data: '/x' }],
-    ['another status', { statusCode: 500, data: JSON.stringify(ok('/x')) }],
-    ['unreadable body', { statusCode: 200, data: 'not json' }],
-    ['empty body', { statusCode: 200, data: '' }],
-    ['transport failure', { errMsg: 'uploadFile:fail' }],
-  ])('an upload with %s calls nothing, shows nothing, releases the indicator', async (_n, answer) => {
+    ['success false', { code: 0, success: false, data: '/x' }, '图片上传失败'],
+    ['another code', { code: 1, success: true, data: '/x' }, '图片上传失败'],
+    ['another status', { statusCode: 500, data: JSON.stringify(ok('/x')) }, '图片上传失败'],
+    ['unreadable body', { statusCode: 200, data: 'not json' }, '图片上传失败'],
+    ['empty body', { statusCode: 200, data: '' }, '图片上传失败'],
+    ['transport failure', { errMsg: 'uploadFile:fail' }, '图片上传失败'],
+    ['wrong file type', { statusCode: 415, data: JSON.stringify({ code: 1, success: false, data: null, message: '文件类型不支持' }) }, '文件类型不支持'],
+    ['file too big', { statusCode: 413, data: JSON.stringify({ code: 1, success: false, data: null, message: '文件过大' }) }, '文件过大'],
+  ])('an upload with %s stores nothing, says "%s" in a toast, releases the indicator and completes', async (_n, answer, said) => {
     const { p, api } = setup();
     p.http.reply('/api/upload/', answer);
     const got = vi.fn();
-    api.uploadFile({ filePath: 'blob:1', callBack: got });
+    const done = vi.fn();
+    api.uploadFile({ filePath: 'blob:1', callBack: got, completeCallback: done });
     await p.flush();
     expect(got).not.toHaveBeenCalled();
+    expect(done).toHaveBeenCalledTimes(1);
     expect(p.ui.modals).toEqual([]);
-    expect(p.ui.toasts).toEqual([]);
+    expect(p.ui.toasts).toMatchObject([{ title: said, icon: 'none' }]);
     expect(p.ui.loadingVisible).toBe(false);
   });
+
+  test('a failed video upload says so as a video', async () => {
+    const { p, api } = setup();
+    p.http.reply('/api/upload/', { errMsg: 'uploadFile:fail timeout' });
+    api.uploadVideo({ filePath: 'blob:1' });
+    await p.flush();
+    expect(p.ui.toasts).toMatchObject([{ title: '视频上传失败' }]);
+  });
 });
+

@@ -3,7 +3,6 @@ import type { Platform } from '../../platform/types';
 import { sameAccount, type StorageUtil, type UserInfo } from '../storageUtil';
 import { REQUEST_TIMEOUT, type RequestClient } from './client';
 import { isOk, isTrue } from './reply';
-import type { ResponseEnvelope } from './types';
 
 type Cb = (...args: any[]) => unknown;
 /** the record form: `data` with `callBack` (and, where a call says so, completion and failure callbacks) */
@@ -18,7 +17,12 @@ export interface UploadRecord {
   filePath: string;
   formData?: Record<string, string>;
   callBack?: (serverPath: any) => void;
+  /** after the upload ended, stored or not (a form counts its uploads under way by it) */
+  completeCallback?: () => void;
 }
+
+/** what a failed upload says when the server gave no reason of its own */
+export const UPLOAD_FAILED = { image: '图片上传失败', video: '视频上传失败' } as const;
 
 const isRecord = (v: unknown): v is Record<string, any> => typeof v === 'object' && v !== null && !Array.isArray(v);
 const blank = (v: unknown) => v === undefined || v === null || v === '';
@@ -63,7 +67,23 @@ export function createCalls(deps: { platform: Platform; storageUtil: StorageUtil
     return false;
   };
 
-  function upload(path: string, field: string, rec: UploadRecord): void {
+
+  /** the stored path of an upload's reply, or the server's reason for refusing it (undefined when it gave none) */
+  function uploadReply(res: { statusCode: number; data: unknown }): { path: unknown } | { refused?: string } {
+    let body: unknown;
+    try {
+      body = typeof res.data === 'string' ? JSON.parse(res.data) : res.data;
+    } catch {
+      return {};
+    }
+    if (!isRecord(body)) return {};
+    if (res.statusCode === 200 && isOk(body.code, body.success)) return { path: body.data };
+    return { refused: typeof body.message === 'string' && body.message !== '' ? body.message : undefined };
+  }
+
+  /** A refused or failed upload says so in a toast (the server's reason, else `failed`); the form keeps the rest. */
+  function upload(path: string, field: string, rec: UploadRecord, failed: string): void {
+    const tell = (title = failed) => platform.ui.showToast({ title, icon: 'none' });
     client.showLoading();
     const { group, settle } = client.track();
     platform.http.uploadFile(
@@ -71,18 +91,23 @@ export function createCalls(deps: { platform: Platform; storageUtil: StorageUtil
       { url: client.baseUrl() + path, filePath: rec?.filePath, name: field, formData: rec?.formData, timeout: REQUEST_TIMEOUT },
       {
         success: (res) => {
-          if (res.statusCode !== 200 || !res.data) return;
-          let body: ResponseEnvelope;
+          const reply = uploadReply(res);
+          if (!('path' in reply)) return tell(reply.refused);
           try {
-            body = JSON.parse(res.data);
-          } catch {
-            return;
+            client.within(group, () => rec?.callBack?.(reply.path));
+          } catch (e) {
+            // the completion step below still runs, so a form's count of uploads under way stays right
+            log('upload callback failed:', e instanceof Error ? (e.stack ?? e.message) : String(e));
           }
-          if (isRecord(body) && isOk(body.code, body.success)) client.within(group, () => rec?.callBack?.(body.data));
         },
+        fail: () => tell(),
         complete: () => {
           client.hideLoading();
-          settle();
+          try {
+            rec?.completeCallback?.();
+          } finally {
+            settle();
+          }
         },
       },
     );
@@ -270,11 +295,11 @@ export function createCalls(deps: { platform: Platform; storageUtil: StorageUtil
     },
 
     uploadFile(rec: UploadRecord) {
-      upload('/api/upload/uploadImg', 'file', rec);
+      upload('/api/upload/uploadImg', 'file', rec, UPLOAD_FAILED.image);
     },
 
     uploadVideo(rec: UploadRecord) {
-      upload('/api/upload/uploadVideo', 'video', rec);
+      upload('/api/upload/uploadVideo', 'video', rec, UPLOAD_FAILED.video);
     },
   };
 }

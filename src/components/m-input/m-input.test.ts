@@ -1,6 +1,9 @@
-import { describe, expect, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { nextTick } from 'vue';
 import { mount } from '@vue/test-utils';
 import MInput from './m-input.vue';
+import MTextarea from '../m-textarea/m-textarea.vue';
+import { rules, testAttrs } from '../../common/validation';
 
 describe('m-input', () => {
   test('the clear button empties the value and disappears as soon as the value is empty', async () => {
@@ -68,5 +71,76 @@ describe('m-input', () => {
     const d = mount(MInput, { props: { modelValue: 'x', disabled: true } });
     expect(d.find('.m-input__clear').exists()).toBe(false);
     expect(d.find('input').attributes('disabled')).toBeDefined();
+  });
+});
+
+describe('limits', () => {
+  test.each([
+    ['m-input', MInput, 'input'],
+    ['m-textarea', MTextarea, 'textarea'],
+  ] as const)('%s with a limit shows the count as the user types and stops at the limit', async (_name, component, tag) => {
+    const w = mount(component as any, { props: { modelValue: '苹果', maxlength: '5' } });
+    const count = () => w.find('[class$="__count"], [class*="__count "]').text();
+    expect(w.find(tag).attributes('maxlength')).toBe('5');
+    expect(count()).toBe('2/5');
+    const el = w.find(tag).element as HTMLInputElement;
+    // a paste past the limit, which the attribute alone does not stop everywhere
+    el.value = '红富士苹果烟台';
+    await w.find(tag).trigger('input');
+    expect(w.emitted('update:modelValue')!.at(-1)).toEqual(['红富士苹果']);
+    expect(el.value).toBe('红富士苹果');
+    expect(count()).toBe('5/5');
+  });
+
+  test.each([
+    ['m-input', MInput],
+    ['m-textarea', MTextarea],
+  ] as const)('%s without a limit shows no count and cuts nothing', async (_name, component) => {
+    const w = mount(component as any, { props: { modelValue: 'x'.repeat(300) } });
+    expect(w.find('[class$="__count"]').exists()).toBe(false);
+  });
+
+  test('a rule with a maximum length gives the input its limit through testAttrs', () => {
+    const w = mount(MInput, { props: { modelValue: '' }, attrs: { ...testAttrs(rules.identity.realName, '') } });
+    expect(w.find('input').attributes('maxlength')).toBe('10');
+    expect(w.text()).toContain('0/10');
+    const free = mount(MInput, { props: { modelValue: '' }, attrs: { ...testAttrs(rules.login.password, '') } });
+    expect(free.find('input').attributes('maxlength')).toBeUndefined();
+  });
+});
+
+describe('m-textarea', () => {
+  let heights: PropertyDescriptor | undefined;
+  beforeEach(() => {
+    heights = Object.getOwnPropertyDescriptor(HTMLTextAreaElement.prototype, 'scrollHeight');
+    // happy-dom lays nothing out: a line is 20px here
+    Object.defineProperty(HTMLTextAreaElement.prototype, 'scrollHeight', {
+      configurable: true,
+      get(this: HTMLTextAreaElement) {
+        return 20 * Math.max(3, this.value.split('\n').length);
+      },
+    });
+  });
+  afterEach(() => {
+    if (heights) Object.defineProperty(HTMLTextAreaElement.prototype, 'scrollHeight', heights);
+    else delete (HTMLTextAreaElement.prototype as any).scrollHeight;
+  });
+
+  test('a pre-filled text shows whole at once, and the box follows a later value and typing', async () => {
+    const w = mount(MTextarea, { props: { modelValue: 'a\nb\nc\nd\ne' }, attachTo: document.body });
+    const box = w.find('textarea').element as HTMLTextAreaElement;
+    expect(box.style.height).toBe('100px');
+    await w.setProps({ modelValue: 'a\nb\nc\nd\ne\nf\ng' });
+    await nextTick();
+    expect(box.style.height).toBe('140px');
+    box.value = 'short';
+    await w.find('textarea').trigger('input');
+    expect(box.style.height).toBe('60px');
+    w.unmount();
+  });
+
+  test('validation attributes land on the root element', () => {
+    const w = mount(MTextarea, { attrs: { 'data-test': '{"name":"x"}', 'data-value': '"1"' }, props: { modelValue: '1' } });
+    expect((w.element as HTMLElement).dataset.test).toBe('{"name":"x"}');
   });
 });

@@ -32,13 +32,20 @@ describe('resolving a picked place into codes', () => {
   const city = { city_code: '440100' } as any;
   const area = { area_code: '440104' } as any;
   const names = { province: '广东省', city: '广州市', district: '越秀区' };
+  const districts = () => [{ area_code: '440104' }] as any[];
+  const townships = () => [{ area_code: '469029100' }] as any[];
+  const none = () => [];
+  const codes = (provinceCode: string | null, cityCode: string | null, areaCode: string | null) => ({ provinceCode, cityCode, areaCode });
   test.each([
-    [{}, {}, '解析地理信息错误，省：广东省'],
-    [{ provinceInfo: province }, { provinceCode: '440000' }, '解析地理信息错误，市广州市'],
-    [{ provinceInfo: province, cityInfo: city }, { provinceCode: '440000', cityCode: '440100' }, '解析地理信息错误，区越秀区'],
-    [{ provinceInfo: province, cityInfo: city, areaInfo: area }, { provinceCode: '440000', cityCode: '440100', areaCode: '440104' }, undefined],
-  ])('found %j gives the codes %j and the message %s', (info, codes, error) => {
-    expect(resolvePlace(info, names)).toEqual(error ? { codes, error } : { codes });
+    [{}, districts, codes(null, null, null), false, '解析地理信息错误，省：广东省'],
+    [{ provinceInfo: province }, districts, codes('440000', null, null), false, '解析地理信息错误，市广州市'],
+    [{ provinceInfo: province, cityInfo: city }, districts, codes('440000', '440100', null), false, '解析地理信息错误，区越秀区'],
+    [{ provinceInfo: province, cityInfo: city, areaInfo: area }, districts, codes('440000', '440100', '440104'), true, undefined],
+    // a city that the tables do not divide into districts (Hainan's county-level units) needs no area code
+    [{ provinceInfo: province, cityInfo: city }, townships, codes('440000', '440100', null), true, undefined],
+    [{ provinceInfo: province, cityInfo: city }, none, codes('440000', '440100', null), true, undefined],
+  ])('found %j (areas of the city: %o) gives all three codes %j, complete %s, message %s', (info, areas, want, complete, error) => {
+    expect(resolvePlace(info, names, areas)).toEqual(error ? { codes: want, complete, error } : { codes: want, complete });
   });
 });
 
@@ -160,16 +167,85 @@ describe('the identity form', () => {
     expect(sentBody()[0]).toMatchObject({ realName: '李四', idCard: '440103199001011234' });
   });
 
-  test('a pick whose city is not found keeps the new province code and the old city and area codes', async () => {
-    await open({ realName: '李四', idCard: '1' });
+  test('each pick replaces all three codes: a Hainan county after a district of 烟台 keeps none of 烟台', async () => {
+    await open({ realName: '李四', idCard: '370686198805061234' }, { province: '山东省', city: '烟台市', district: '栖霞市' });
+    page!.mem.mapPicker.next = { name: 'x', address: '山东省烟台市栖霞市', latitude: 37.33, longitude: 120.85 };
     await pick();
-    page!.mem.http.reply('/v3/geocode/regeo', regeo({ province: '湖南省', city: '无名市', district: '某区' }));
+    expect(page!.vm.requestData1).toMatchObject({ provinceCode: '370000', cityCode: '370600', areaCode: '370686' });
+
+    // the map names Hainan's county-level units as cities and gives them no district
+    page!.mem.http.reply('/v3/geocode/regeo', regeo({ province: '海南省', city: '保亭黎族苗族自治县', district: [], township: '保城镇' }));
+    page!.mem.mapPicker.next = { name: 'x', address: '海南省保亭黎族苗族自治县保城镇', latitude: 18.64, longitude: 109.7 };
+    await pick();
+    expect(page!.mem.ui.modals).toEqual([]);
+    await tap('立即激活');
+    expect(sentBody()).toEqual([expect.objectContaining({ address: '海南省保亭黎族苗族自治县保城镇', provinceCode: '460000', cityCode: '469035', areaCode: null })]);
+  });
+
+  test.each([
+    ['as the city', { province: '海南省', city: '琼海市', district: [] }],
+    ['as the district, with no city', { province: '海南省', city: [], district: '琼海市' }],
+  ])('a county-level city of Hainan named %s resolves to province and city, without a message', async (_n, component) => {
+    await open({ realName: '李四', idCard: '370686198805061234' }, { province: '山东省', city: '烟台市', district: '栖霞市' });
+    await pick();
+    page!.mem.http.reply('/v3/geocode/regeo', regeo(component));
+    await pick();
+    expect(page!.mem.ui.modals).toEqual([]);
+    await tap('立即激活');
+    expect(sentBody()[0]).toMatchObject({ provinceCode: '460000', cityCode: '469002', areaCode: null });
+  });
+
+  test.each([
+    ['a city that is not found', { province: '湖南省', city: '无名市', district: '某区' }, '解析地理信息错误，市无名市', { provinceCode: '430000', cityCode: null, areaCode: null }],
+    ['a district that is not found', { province: '湖南省', city: '长沙市', district: '无名区' }, '解析地理信息错误，区无名区', { provinceCode: '430000', cityCode: '430100', areaCode: null }],
+  ])('a pick with %s keeps no code of the previous pick, and the form asks for a new pick', async (_n, component, message, codes) => {
+    await open({ realName: '李四', idCard: '370686198805061234' });
+    await pick();
+    page!.mem.http.reply('/v3/geocode/regeo', regeo(component));
     page!.mem.mapPicker.next = { name: 'x', address: '湖南某地', latitude: 28.2, longitude: 112.9 };
     await pick();
-    await page!.settle();
-    expect(lastModal()).toMatchObject({ content: '解析地理信息错误，市无名市', showCancel: false });
+    expect(lastModal()).toMatchObject({ content: message, showCancel: false });
     expect(lastModal()!.title).toBeUndefined();
-    expect(page!.vm.requestData1).toMatchObject({ address: '湖南某地', lng: 112.9, provinceCode: '430000', cityCode: '440100', areaCode: '440104' });
+    expect(page!.vm.requestData1).toMatchObject({ address: '湖南某地', lng: 112.9, ...codes });
+    page!.mem.ui.setDefaultAnswer({ confirm: true });
+    await tap('立即激活');
+    expect(lastModal()).toMatchObject({ title: '提示', content: '请重新选择地址' });
+    expect(sentBody()).toEqual([]);
+  });
+
+  test('a pick whose place the map service could not name asks for a new pick', async () => {
+    await open({ realName: '李四', idCard: '370686198805061234' });
+    page!.mem.http.reply('/v3/geocode/regeo', { status: '0', info: 'INVALID_PARAMS' });
+    await pick();
+    page!.mem.ui.setDefaultAnswer({ confirm: true });
+    await tap('立即激活');
+    expect(lastModal()).toMatchObject({ title: '提示', content: '请重新选择地址' });
+    expect(sentBody()).toEqual([]);
+  });
+
+  test.each([
+    ['12345', '请输入正确格式的身份证号'],
+    ['44010319900101123', '请输入正确格式的身份证号'],
+  ])('an id card "%s" is refused with "%s", by the rule that adding a bank card applies', async (idCard, message) => {
+    await open({ realName: '', idCard: '' });
+    page!.mem.ui.setDefaultAnswer({ confirm: true });
+    await typeInto('请输入姓名', '张三');
+    await typeInto('请输入身份证号', idCard);
+    await pick();
+    await tap('立即激活');
+    expect(lastModal()).toMatchObject({ title: '提示', content: message });
+    expect(sentBody()).toEqual([]);
+  });
+
+  test('an id card ending in X is taken; the inputs count against their limits', async () => {
+    await open({ realName: '', idCard: '' });
+    await typeInto('请输入姓名', '张三');
+    await typeInto('请输入身份证号', '44010319900101123X9');
+    expect(page!.vm.requestData1.idCard).toBe('44010319900101123X');
+    expect(page!.wrapper.findAll('.m-input__count').map((c) => c.text())).toEqual(['2/10', '18/18']);
+    await pick();
+    await tap('立即激活');
+    expect(sentBody()[0]).toMatchObject({ realName: '张三', idCard: '44010319900101123X' });
   });
 
   test('the picker opens where the device was last seen, else at the seat of its district, else with no start', async () => {

@@ -248,6 +248,43 @@ describe('the goods form', () => {
     expect(page!.wrapper.find('.video-add').exists()).toBe(true);
   });
 
+  test('a picture still uploading counts against the cap of six, and a refused one frees its place', async () => {
+    await openAdd();
+    page!.vm.dataInfo.images = ['/uploads/0.png', '/uploads/1.png', '/uploads/2.png', '/uploads/3.png', '/uploads/4.png'];
+    page!.mem.http.reply('/api/upload/uploadImg', { statusCode: 413, data: JSON.stringify(failed('文件过大')) }, { hold: true, times: 1 });
+    await page!.settle();
+    await click('.image-add');
+    expect(page!.wrapper.find('.image-add').exists()).toBe(false);
+    page!.mem.http.releaseAll();
+    await page!.settle();
+    expect(page!.mem.ui.toasts.map((t) => t.title)).toEqual(['文件过大']);
+    expect(page!.vm.dataInfo.images).toHaveLength(5);
+
+    page!.mem.http.reply('/api/upload/uploadImg', ok('/uploads/5.png'), { hold: true });
+    await click('.image-add');
+    // a pick that was on its way before the tile went (the post composer's two tiles share one cap) finds no room
+    await page!.vm.addImage();
+    expect(page!.mem.http.to('/api/upload/uploadImg')).toHaveLength(2);
+    page!.mem.http.releaseAll();
+    await page!.settle();
+    expect(page!.vm.dataInfo.images).toHaveLength(6);
+    expect(page!.wrapper.find('.image-add').exists()).toBe(false);
+  });
+
+  test('the introduction shows its count against 2000 and stops there; a long saved one is shown whole', async () => {
+    page = await mountPage(FruitAddOrEdit, {
+      route: FORM,
+      user: farmer,
+      query: { pageType: 'edit', fruitType: '101' },
+      before: (mem) => mem.http.reply('/api/farmer/getFruitById', ok({ ...apple, memo: '向阳坡地\n'.repeat(8) })),
+    });
+    const memo = page.wrapper.find('textarea');
+    expect(memo.attributes('maxlength')).toBe('2000');
+    expect(page.wrapper.find('.m-textarea__count').text()).toBe('40/2000');
+    // measured at once for the loaded text: the box is as tall as its content, not the three empty rows
+    expect((memo.element as HTMLTextAreaElement).style.height).not.toBe('');
+  });
+
   test('a variety without an alias is saved without one', async () => {
     await openAdd();
     expect('fruitTypeAliasName' in JSON.parse(JSON.stringify(page!.vm.dataInfo))).toBe(false);

@@ -71,8 +71,6 @@ export function listingCheck(l: Listing): string | undefined {
   return undefined;
 }
 
-export const canAddImage = (l: Listing | null | undefined) => !Array.isArray(l?.images) || l!.images!.length < MAX_IMAGES;
-export const canAddVideo = (l: Listing | null | undefined) => !Array.isArray(l?.videos) || l!.videos!.length < MAX_VIDEOS;
 
 /** one picture from the camera or the album, as the shop cover and the listing's pictures take it; undefined when the
  *  picker is left or brings none */

@@ -1,6 +1,7 @@
 import { afterEach, expect, test } from 'vitest';
 import SettingRegionService from './settingRegionService.vue';
 import { mountPage, ok, signIn, type Mounted } from '../../find/testing';
+import { failed } from '../../main/pageHarness';
 
 const ROUTE = 'pages/farmers/settingRegionService/settingRegionService';
 const catalogue = [{ id: 1, name: '代收代发' }, { id: 2, name: '冷库仓储' }, { id: 3, name: '分拣包装' }];
@@ -8,11 +9,11 @@ const catalogue = [{ id: 1, name: '代收代发' }, { id: 2, name: '冷库仓储
 let page: Mounted;
 afterEach(() => page?.wrapper.unmount());
 
-async function open(mine: unknown = [{ userId: 7, regionServiceId: '2', regionServiceName: '冷库仓储' }, { regionServiceId: 99 }]) {
+async function open(mine: unknown = [{ userId: 7, regionServiceId: '2', regionServiceName: '冷库仓储' }, { regionServiceId: 99 }], answer: unknown = ok(mine)) {
   page = mountPage(SettingRegionService, { route: ROUTE });
   signIn(page.mem, { id: 7, userType: 1 });
   page.mem.http.reply('/api/product/getRegionServiceList', ok(catalogue));
-  page.mem.http.reply('/api/farmer/getRegionServiceList', ok(mine));
+  page.mem.http.reply('/api/farmer/getRegionServiceList', answer as any);
   await page.load({});
   return page;
 }
@@ -49,8 +50,33 @@ test('tapping a tile twice leaves the choice as it was', async () => {
   expect(await save()).toEqual({ userRegionServices: [{ userId: 7, regionServiceId: '2', regionServiceName: '冷库仓储' }, { regionServiceId: 99 }] });
 });
 
-test('an absent or failed choice starts empty, and an empty choice saves as an empty list', async () => {
+test('an absent choice starts empty, and an empty choice saves as an empty list', async () => {
   await open(null);
   expect(chosen()).toEqual([]);
   expect(await save()).toEqual({ userRegionServices: [] });
+});
+
+test.each([
+  ['a refused', failed('服务繁忙')],
+  ['a failed', { errMsg: 'request:fail' }],
+])('%s load of the choice offers to try again, and nothing can wipe the choice before it has arrived', async (_n, answer) => {
+  await open(undefined, answer);
+  expect(chosen()).toEqual([]);
+  expect(page.wrapper.find('.save').attributes('disabled')).toBeDefined();
+  await tile('分拣包装').trigger('click');
+  await page.wrapper.find('.save').trigger('click');
+  await page.flush();
+  expect(chosen()).toEqual([]);
+  expect(page.mem.http.to('/api/farmer/setRegionService')).toEqual([]);
+  expect(page.wrapper.text()).toContain('服务加载失败');
+
+  page.mem.http.reply('/api/farmer/getRegionServiceList', ok([{ regionServiceId: 1 }]));
+  await page.wrapper.find('.retry').trigger('click');
+  await page.flush();
+  // the catalogue had arrived: only the choice is asked for again
+  expect(page.mem.http.to('/api/product/getRegionServiceList')).toHaveLength(1);
+  expect(page.wrapper.find('.load-failed').exists()).toBe(false);
+  expect(chosen()).toEqual(['代收代发']);
+  await tile('分拣包装').trigger('click');
+  expect(await save()).toEqual({ userRegionServices: [{ regionServiceId: 1 }, { regionServiceId: 3 }] });
 });

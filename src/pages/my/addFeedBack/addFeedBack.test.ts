@@ -43,12 +43,31 @@ describe('feedback page', () => {
     expect(addTile().exists()).toBe(true);
   });
 
-  test('a failed upload adds nothing and shows nothing', async () => {
+  test('a refused or failed upload adds nothing, says why in a toast and keeps the text and the other pictures', async () => {
     await open();
+    await addPictures(1);
+    await type('包装破损');
+    p.mem.http.reply(UPLOAD, { statusCode: 415, data: JSON.stringify({ code: 1, success: false, data: null, message: '文件类型不支持' }) });
+    await addPictures(1);
     p.mem.http.reply(UPLOAD, { errMsg: 'uploadFile:fail' });
     await addPictures(1);
-    expect(p.vm.requestData1.images).toEqual([]);
-    expect(p.mem.ui.modals).toHaveLength(0);
+    expect(p.mem.ui.toasts.map((t) => t.title)).toEqual(['文件类型不支持', '图片上传失败']);
+    expect(p.vm.requestData1).toEqual({ content: '包装破损', images: ['/uploads/p1.png'] });
+    expect(addTile().exists()).toBe(true);
+  });
+
+  test('a picture still uploading counts against the cap of three', async () => {
+    await open();
+    await addPictures(2);
+    p.mem.http.reply(UPLOAD, () => ok('/uploads/slow.png'), { hold: true });
+    await addPictures(1);
+    expect(addTile().exists()).toBe(false);
+    await p.vm.addImg();
+    expect(p.mem.http.to(UPLOAD)).toHaveLength(3);
+    p.mem.http.releaseAll();
+    await p.settle();
+    expect(p.vm.requestData1.images).toHaveLength(3);
+    expect(addTile().exists()).toBe(false);
   });
 
   test('an empty text shows the rule and sends nothing', async () => {

@@ -5,41 +5,53 @@ import { isOk } from '@/common/api/reply';
 import { addressUtil } from '../../../common/addressUtil';
 import { LOCATION_OK } from '../../../common/locationUtil';
 import type { DeviceLocation } from '../../../platform/types';
-import { ADDED_EVENT, CONTENT_MAX, PUBLISHED, PUBLISH_URL, placeFromLocation, publishProblem } from './feed';
+import { ADDED_EVENT, PUBLISHED, PUBLISH_URL, placeFromLocation, publishProblem } from './feed';
 
 export const composerMethods = {
-  getLocation(this: any): void {
-    this.$locationUtil.getLocation({
-      geocode: true,
-      onComplete: (res: DeviceLocation | { errMsg: string }) => {
-        if (!res || res.errMsg !== LOCATION_OK || !('longitude' in res)) return;
-        const names = res.address ?? {};
-        // the coordinates are what publishing waits for; the codes follow once the region tables are in
-        this.requestData1.snsAddress = { ...this.requestData1.snsAddress, longitude: res.longitude, latitude: res.latitude };
-        // the city and district are looked up within the province and city found, so that a district name that
-        // several cities share ("鼓楼区") takes the row of the right city
-        void addressUtil
-          .getAddressInfo({ province: names.province, city: names.city, district: names.district })
-          .then((info) => {
-            this.requestData1.snsAddress = placeFromLocation(res, info);
-          });
-      },
-    });
+  /**
+   * Locates the device for the post's place. The place is taken as one whole, coordinates and codes together, and
+   * only from the newest locate: a slower answer of an earlier one (two quick toggles of the switch) is dropped.
+   * Resolves once this locate has ended, found or not.
+   */
+  getLocation(this: any): Promise<void> {
+    const seq = (this._placeSeq = (this._placeSeq ?? 0) + 1);
+    const settled = (async () => {
+      if ((await this.$locationUtil.checkPermission()) !== 1) return;
+      const res = await new Promise<DeviceLocation | { errMsg: string }>((resolve) => this.$locationUtil.doGetLocation({ geocode: true, onComplete: resolve }));
+      if (!res || res.errMsg !== LOCATION_OK || !('longitude' in res)) return;
+      const names = res.address ?? {};
+      // the city and district are looked up within the province and city found, so that a district name that
+      // several cities share ("鼓楼区") takes the row of the right city
+      const info = await addressUtil.getAddressInfo({ province: names.province, city: names.city, district: names.district });
+      if (seq === this._placeSeq) this.requestData1.snsAddress = placeFromLocation(res, info);
+    })().catch((e: unknown) => this.$platform.logger.log('locating failed:', String(e)));
+    this._placeUnderWay = settled;
+    return settled;
+  },
+
+  /** resolves once the newest locate has ended, also one begun while waiting */
+  async placeSettled(this: any): Promise<void> {
+    let waited;
+    do {
+      waited = this._placeUnderWay;
+      await waited;
+    } while (waited !== this._placeUnderWay);
   },
 
   switch1Change(this: any, on: unknown): void {
     const value = typeof on === 'boolean' ? on : !!(on as any)?.detail?.value;
     this.dataUI.location = value;
-    if (value) this.getLocation();
+    if (value) void this.getLocation();
   },
 
-  onInput(this: any, e: Event | string): void {
-    const text = typeof e === 'string' ? e : ((e?.target as HTMLTextAreaElement | null)?.value ?? '');
-    this.requestData1.content = text.slice(0, CONTENT_MAX);
+  onInput(this: any, text: string): void {
+    this.requestData1.content = text;
   },
 
   async publish(this: any): Promise<void> {
     if (!(await this.testValueUni('[data-test]'))) return;
+    // a place still being found goes with the post whole, or the post waits for it (the button stays busy)
+    if (this.dataUI.location) await this.placeSettled();
     const problem = publishProblem(this.dataUI.agreed, this.dataUI.location, this.requestData1.snsAddress);
     if (problem) {
       void this.$platform.ui.showModal({ title: '提示', content: problem });

@@ -1,6 +1,5 @@
 // The friends circle's rules: what the feed asks for per tab, what the composers check and send, and where a
 // post leads. Pure functions; the pages hold the state.
-import type { DataTest } from '../../../common/validation';
 import type { AddressInfo } from '../../../common/addressUtil';
 import { sellerDetailAddress, isPlainId } from '../../find/goods';
 
@@ -44,9 +43,7 @@ export const ADDED_EVENT = 'friendsCircleAdd';
 
 /** pictures and videos of one post together */
 export const MEDIA_LIMIT = 9;
-export const CONTENT_MAX = 100;
 
-export const CONTENT_RULE: DataTest = Object.freeze({ name: '内容', isNotEmpty: true });
 export const NOT_AGREED = '请先阅读并同意《vor发布协议》';
 export const STILL_LOCATING = '努力定位中，请稍等。';
 export const PUBLISHED = '已发布!';
@@ -78,8 +75,6 @@ const SELLER_TYPE_NAME = '农户';
 
 export const hasPlace = (a: Partial<SnsAddress> | null | undefined): a is Partial<SnsAddress> => !!a && typeof a === 'object';
 
-export const mediaCount = (images: readonly unknown[], videos: readonly unknown[]): number => images.length + videos.length;
-export const canAddMedia = (images: readonly unknown[], videos: readonly unknown[]): boolean => mediaCount(images, videos) < MEDIA_LIMIT;
 
 /** What a located point means for the post: its coordinates and the codes of the rows its names found. */
 export function placeFromLocation(res: { longitude: number; latitude: number }, info: AddressInfo): SnsAddress {

@@ -25,7 +25,7 @@ afterEach(() => {
 describe('account screen', () => {
   test('shows the available and the frozen balance once the funds arrive', async () => {
     const p = await open(UserFund, 'user_userFund/user_userFund', (mem) => mem.http.reply('/api/user/getUserFund', ok({ total: 150.5, frozenTotal: 50 })));
-    expect(p.wrapper.text()).toContain('可用余额:100.50');
+    expect(p.wrapper.text()).toContain('可用余额：100.50');
     expect(p.wrapper.text()).toContain('冻结余额：50.00');
   });
 
@@ -34,7 +34,7 @@ describe('account screen', () => {
     expect(p.wrapper.find('.fund-amount').exists()).toBe(false);
     p.mem.http.releaseAll();
     await p.settle();
-    expect(p.wrapper.text()).toContain('可用余额:1,000.00');
+    expect(p.wrapper.text()).toContain('可用余额：1,000.00');
     expect(p.wrapper.text()).not.toContain('冻结余额');
   });
 

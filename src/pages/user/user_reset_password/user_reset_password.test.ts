@@ -77,7 +77,7 @@ describe('reset page, code step', () => {
 });
 
 describe('reset page, new-password step', () => {
-  test('sends the digest with the code and its id, without the session, and marks the user', async () => {
+  test('sends the digest with the code and its id, with the session the server is to keep, and marks the user', async () => {
     p.mem.http.reply(SEND, ok({ contentId: 'c7' }));
     await tapCode();
     await toStep2('1234');
@@ -85,7 +85,7 @@ describe('reset page, new-password step', () => {
     await finish('newpass1');
     const [sent] = p.mem.http.to(RESET);
     expect(sent.data).toEqual({ password: md5('newpass1'), smsCode: '1234', smsContentId: 'c7' });
-    expect(sent.header['x-auth-token']).toBeUndefined();
+    expect(sent.header['x-auth-token']).toBe(String(p.ctx.storageUtil.getSessionValue()));
     expect(p.mem.logger.lines.join('\n')).not.toMatch(new RegExp(`${md5('newpass1')}|1234`));
     expect(p.ctx.storageUtil.getUserInfo()?.hasPassword).toBe(true);
     expect(p.mem.ui.openModals[0]).toMatchObject({ content: '重置密码成功', showCancel: true });
@@ -94,14 +94,40 @@ describe('reset page, new-password step', () => {
     expect(p.mem.nav.log.some((e) => e.action === 'navigateBack')).toBe(false);
   });
 
-  test('a wrong code is refused by the server: the page stays on its step with what was typed', async () => {
+  test.each([['验证码错误'], ['验证码已失效，请重新获取']])(
+    'a code refused with "%s" returns to the code step with the code cleared and the countdown running on',
+    async (message) => {
+      p.mem.http.reply(SEND, ok({ contentId: 'c7' }));
+      await tapCode();
+      await toStep2('0000');
+      vi.advanceTimersByTime(10_000);
+      p.mem.http.reply(RESET, failed(message));
+      await finish('newpass1');
+      expect(p.mem.ui.modals.at(-1)).toMatchObject({ content: message });
+      expect(p.vm.dataUI.pageType).toBe(1);
+      expect(p.vm.requestData1.smsCode).toBe('');
+      expect((p.wrapper.find('input[placeholder="短信验证码"]').element as HTMLInputElement).value).toBe('');
+      expect(codeButton().text()).toBe('重新获取(50)');
+      expect(p.ctx.storageUtil.getUserInfo()?.hasPassword).toBe(false);
+
+      // a new code, typed, goes with the password already typed
+      vi.advanceTimersByTime(50_000);
+      await tapCode();
+      expect(p.mem.http.to(SEND)).toHaveLength(2);
+      await toStep2('1234');
+      p.mem.http.reply(RESET, ok());
+      await tap('next2');
+      expect(p.mem.http.to(RESET).at(-1)!.data).toMatchObject({ password: md5('newpass1'), smsCode: '1234' });
+    },
+  );
+
+  test('a request that never reached the server stays on the password step with what was typed', async () => {
     await toStep2('0000');
-    p.mem.http.reply(RESET, failed('验证码错误'));
+    p.mem.http.reply(RESET, { errMsg: 'request:fail' });
     await finish('newpass1');
-    expect(p.mem.ui.modals.at(-1)).toMatchObject({ content: '验证码错误' });
+    expect(p.mem.ui.modals.at(-1)).toMatchObject({ content: '请求失败' });
     expect(p.vm.dataUI.pageType).toBe(2);
-    expect(p.vm.requestData1.password1).toBe('newpass1');
-    expect(p.ctx.storageUtil.getUserInfo()?.hasPassword).toBe(false);
+    expect(p.vm.requestData1).toMatchObject({ smsCode: '0000', password1: 'newpass1' });
   });
 
   test.each([

@@ -1,4 +1,4 @@
-import { afterEach, expect, test } from 'vitest';
+import { afterEach, describe, expect, test } from 'vitest';
 import FriendsCircleAdd from './friendsCircleAdd.vue';
 import { mountPage, ok, signedIn, type MountedPage } from '../../../main/pageHarness';
 import { callPageHook } from '../../../../platform/pageHooks';
@@ -139,4 +139,63 @@ test('taps on "发布" while the post is on its way, and while "已发布!" is u
   await publish();
   expect(sent()).toHaveLength(1);
   expect(page.mem.ui.modals.map((m) => m.content)).toEqual(['已发布!']);
+});
+
+describe('the place of a post', () => {
+  const BEIJING = { errMsg: 'getLocation:ok', longitude: 116.40739, latitude: 39.90421, address: { province: '北京市', city: [], district: '东城区' } };
+  /** opens the composer with every locate held until the test answers it */
+  async function openHeld() {
+    await addressUtil.loadRegionTables();
+    const pending: Array<(answer: unknown) => void> = [];
+    page = await mountPage(FriendsCircleAdd, {
+      route: ROUTE,
+      user: signedIn(),
+      before: (mem) => {
+        mem.nav.navigateTo({ url: ROUTE });
+        mem.http.reply(PUBLISH, ok({ id: 99 }));
+        mem.location.getLocation = () => new Promise((resolve) => pending.push(resolve as (a: unknown) => void));
+      },
+    });
+    return pending;
+  }
+
+  test('"发布" while the place is still being found waits for it and sends coordinates and codes together', async () => {
+    const pending = await openHeld();
+    await type('果园');
+    await page.wrapper.find('.consent-row').trigger('click');
+    await publish();
+    expect(sent()).toEqual([]);
+    expect(page.mem.ui.modals).toEqual([]);
+    pending[0]({ ...page.mem.location.answer });
+    await page.settle();
+    expect(sent()).toEqual([expect.objectContaining({ snsAddress: GUANGZHOU })]);
+  });
+
+  test('after two quick toggles of the switch the newest answer is the place, whatever order they come in', async () => {
+    const pending = await openHeld();
+    page.vm.switch1Change(false);
+    page.vm.switch1Change(true);
+    await page.settle();
+    expect(pending).toHaveLength(2);
+    pending[1]({ ...page.mem.location.answer });
+    await page.settle();
+    pending[0](BEIJING);
+    await page.settle();
+    expect(page.vm.requestData1.snsAddress).toEqual(GUANGZHOU);
+  });
+});
+
+test('a picture and a video still uploading count against the nine of a post together', async () => {
+  await open();
+  page.vm.requestData1.images = Array.from({ length: 7 }, (_, i) => `/uploads/${i}.png`);
+  page.mem.http.reply('/api/upload/', () => ok('/uploads/slow'), { hold: true });
+  await page.settle();
+  await page.wrapper.find('.add-img').trigger('click');
+  await page.settle();
+  await page.wrapper.find('.add-video').trigger('click');
+  await page.settle();
+  expect(page.wrapper.findAll('.add')).toHaveLength(0);
+  page.mem.http.releaseAll();
+  await page.settle();
+  expect(page.vm.requestData1.images.length + page.vm.requestData1.videos.length).toBe(9);
 });
