@@ -83,6 +83,7 @@ export function createWebDialogs(mountPoint: () => HTMLElement = () => document.
   };
 
   let live: HTMLElement | null = null;
+  let pending: ReturnType<typeof setTimeout> | undefined;
   const announce = (text: string) => {
     if (!text) return;
     if (!live) {
@@ -96,7 +97,9 @@ export function createWebDialogs(mountPoint: () => HTMLElement = () => document.
     }
     const region = live;
     region.textContent = '';
-    setTimeout(() => (region.textContent = text), ANNOUNCE_DELAY_MS);
+    // a newer message replaces one not yet read
+    clearTimeout(pending);
+    pending = setTimeout(() => (region.textContent = text), ANNOUNCE_DELAY_MS);
   };
 
   let loading: { close(): void } | null = null;
