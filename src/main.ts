@@ -1,5 +1,7 @@
 // Start-up: services and shared behaviour onto every page, then the app, then the first page.
 import { createApp } from 'vue';
+import './styles/theme.css';
+import './styles/controls.css';
 import App from './App.vue';
 import { pageStack, platform } from './platform';
 import { createAppContext } from './common/context';

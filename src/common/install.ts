@@ -7,6 +7,7 @@ import type { Platform } from '../platform/types';
 import { installPageHooks } from '../platform/pageHooks';
 import { globalComponents } from '../components';
 import { installVant } from '../components/vant';
+import { tap } from '../components/tap/tap';
 
 export function installApp(app: App, ctx: AppContext): void {
   installPageHooks(app);
@@ -19,6 +20,7 @@ export function installApp(app: App, ctx: AppContext): void {
   gp.$platform = ctx.platform;
   installVant(app);
   for (const [name, comp] of Object.entries(globalComponents)) app.component(name, comp);
+  app.directive('tap', tap);
   app.use(ctx.store.pinia);
   gp.$store = ctx.store;
 }

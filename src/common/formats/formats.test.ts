@@ -272,9 +272,9 @@ describe('status texts', () => {
   });
 
   test.each([
-    [0, { color: '#5079e5' }],
-    [1, { color: '#00be4c' }],
-    [2, { color: '#666666' }],
+    [0, { color: 'var(--kov-blue)' }],
+    [1, { color: 'var(--kov-green-2)' }],
+    [2, { color: 'var(--kov-text-2)' }],
     ['1', {}],
     [5, {}],
   ])('getOrderStatusStyle(%j) gives %j', (s, out) => expect(getOrderStatusStyle(s)).toEqual(out));

@@ -43,7 +43,7 @@ export function showOrderStatusFromInfo(order: OrderState | null | undefined): s
   return '';
 }
 
-const ORDER_COLOURS: Record<number, string> = { 0: '#5079e5', 1: '#00be4c', 2: '#666666' };
+const ORDER_COLOURS: Record<number, string> = { 0: 'var(--kov-blue)', 1: 'var(--kov-green-2)', 2: 'var(--kov-text-2)' };
 
 /** The label colour by orderStatus; other codes keep the screen's colour. */
 export function getOrderStatusStyle(orderStatus: unknown): { color?: string } {

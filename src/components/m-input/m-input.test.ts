@@ -40,6 +40,27 @@ describe('m-input', () => {
     expect(root.dataset.value).toBe('"1"');
   });
 
+  test('the label and the attributes naming the field go to the input; the rest stay on the root', () => {
+    const w = mount(MInput, {
+      attrs: { 'data-test': '{"name":"x"}', class: 'value', id: 'price', 'aria-describedby': 'unit', autocomplete: 'off' },
+      props: { label: '价格', modelValue: '' },
+    });
+    const input = w.find('input');
+    expect(input.attributes()).toMatchObject({ 'aria-label': '价格', id: 'price', 'aria-describedby': 'unit', autocomplete: 'off' });
+    expect(w.classes()).toContain('value');
+    expect((w.element as HTMLElement).dataset.test).toBe('{"name":"x"}');
+    expect(['id', 'aria-describedby', 'autocomplete'].filter((a) => w.element.hasAttribute(a))).toEqual([]);
+  });
+
+  test('the clear and eye controls are buttons with names; the eye says whether the password shows', async () => {
+    const w = mount(MInput, { props: { type: 'password', modelValue: 'secret' } });
+    const eye = w.find('.m-input__eye');
+    expect([w.find('.m-input__clear').element.tagName, eye.element.tagName, eye.attributes('aria-label')]).toEqual(['BUTTON', 'BUTTON', '显示密码']);
+    expect(eye.attributes('aria-pressed')).toBe('false');
+    await eye.trigger('click');
+    expect(eye.attributes('aria-pressed')).toBe('true');
+  });
+
   test('the return key raises confirm with the text; a disabled input shows no clear button', async () => {
     const w = mount(MInput, { props: { modelValue: '苹果' } });
     // the Enter that commits an input method's composition is not the return key

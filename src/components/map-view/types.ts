@@ -2,6 +2,8 @@ export interface MapMarker {
   id: number | string;
   latitude: number | string;
   longitude: number | string;
+  /** what a screen reader says for the pin (the seller's name) */
+  label?: string;
 }
 
 export interface MarkerTapEvent {

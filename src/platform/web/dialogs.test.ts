@@ -24,7 +24,8 @@ describe('web modal', () => {
     expect(dialogs()).toHaveLength(2);
     expect(a.querySelector('.van-dialog__header')!.textContent).toBe('登录已过期');
     // content is text, never markup
-    expect(a.querySelector('.van-dialog__message')!.innerHTML).toBe('&lt;b&gt;x&lt;/b&gt;');
+    expect(a.querySelector('.van-dialog__message')!.textContent).toBe('<b>x</b>');
+    expect(a.querySelector('.van-dialog__message b')).toBeNull();
     expect(button(b, 'cancel')).toBeNull();
     expect(button(b, 'confirm').textContent).toBe('知道了');
     expect(button(a, 'cancel').textContent).toBe('取消');
@@ -38,5 +39,52 @@ describe('web modal', () => {
     await settle();
     expect(answers).toEqual(['a:false', 'b:true']);
     expect(ui.openCount()).toBe(0);
+  });
+});
+
+describe('dialogs and toasts for a screen reader', () => {
+  test('a dialog is named by its title, described by its message, takes the focus and gives it back', async () => {
+    document.body.innerHTML = '<button id="from">付款</button>';
+    const from = document.getElementById('from')!;
+    from.focus();
+    const ui = createWebDialogs();
+    const answer = ui.showModal({ title: '提示', content: '确定取消订单？' });
+    await settle();
+    const [d] = dialogs();
+    expect(d.getAttribute('role')).toBe('dialog');
+    expect(d.getAttribute('aria-modal')).toBe('true');
+    expect(document.getElementById(d.getAttribute('aria-labelledby')!)!.textContent).toBe('提示');
+    expect(document.getElementById(d.getAttribute('aria-describedby')!)!.textContent).toBe('确定取消订单？');
+    expect(document.activeElement).toBe(d);
+    button(d, 'confirm').click();
+    await answer;
+    expect(document.activeElement).toBe(from);
+  });
+
+  test('a dialog without a title is named by its message', async () => {
+    document.body.innerHTML = '';
+    const ui = createWebDialogs();
+    void ui.showModal({ content: '登录已过期', showCancel: false });
+    await settle();
+    const [d] = dialogs();
+    expect(document.getElementById(d.getAttribute('aria-labelledby')!)!.textContent).toBe('登录已过期');
+    expect(d.hasAttribute('aria-describedby')).toBe(false);
+  });
+
+  test('toasts and the loading title are read out by one polite live region, the same text twice as well', async () => {
+    document.body.innerHTML = '';
+    const ui = createWebDialogs();
+    const said = () => document.querySelectorAll('[role="status"][aria-live="polite"]');
+    ui.showToast({ title: '保存成功' });
+    await settle();
+    expect([...said()].map((r) => [r.getAttribute('role'), r.textContent])).toEqual([['status', '保存成功']]);
+    ui.showToast({ title: '保存成功' });
+    expect(said()[0].textContent).toBe('');
+    await settle();
+    expect(said()[0].textContent).toBe('保存成功');
+    ui.showLoading({ title: '加载中' });
+    await settle();
+    ui.hideLoading();
+    expect([...said()].map((r) => r.textContent)).toEqual(['加载中']);
   });
 });

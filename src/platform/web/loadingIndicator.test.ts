@@ -9,12 +9,12 @@ describe('the loading indicator', () => {
     expect(document.querySelector('.kov-loading')).toBeNull();
     l.show('提交中');
     const box = document.querySelector('.kov-loading') as HTMLElement;
-    expect([box.hidden, box.textContent, box.getAttribute('role'), box.getAttribute('aria-label')]).toEqual([false, '提交中', 'status', '提交中']);
+    expect([box.hidden, box.textContent, box.getAttribute('aria-hidden')]).toEqual([false, '提交中', 'true']);
     l.hide();
     expect(box.hidden).toBe(true);
     l.show();
     expect(document.querySelectorAll('.kov-loading')).toHaveLength(1);
-    expect([box.hidden, (box.querySelector('.kov-loading__text') as HTMLElement).hidden, box.getAttribute('aria-label')]).toEqual([false, true, '加载中']);
+    expect([box.hidden, (box.querySelector('.kov-loading__text') as HTMLElement).hidden]).toEqual([false, true]);
   });
 
   test('hiding before any show does nothing', () => {

@@ -12,7 +12,8 @@ export function createLoadingIndicator(mountPoint: () => HTMLElement = () => doc
   const make = () => {
     box = document.createElement('div');
     box.className = 'kov-loading';
-    box.setAttribute('role', 'status');
+    // seen only: the dialogs' live region reads its title out
+    box.setAttribute('aria-hidden', 'true');
     const spinner = document.createElement('span');
     spinner.className = 'kov-loading__spinner';
     spinner.setAttribute('aria-hidden', 'true');
@@ -26,7 +27,6 @@ export function createLoadingIndicator(mountPoint: () => HTMLElement = () => doc
       if (!box) make();
       label!.textContent = title;
       label!.hidden = !title;
-      box!.setAttribute('aria-label', title || '加载中');
       box!.hidden = false;
     },
     hide() {

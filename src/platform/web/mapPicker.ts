@@ -15,15 +15,15 @@ const COORD_DIGITS = 6;
 
 const CSS = `
 .kov-map-picker{position:fixed;inset:0;z-index:3000;display:flex;flex-direction:column;background:#fff;font-size:14px}
-.kov-map-picker__bar{display:flex;align-items:center;justify-content:space-between;height:44px;padding:0 12px;border-bottom:1px solid #eee}
-.kov-map-picker__bar button{border:none;background:none;font-size:15px;padding:6px 4px;color:#333}
-.kov-map-picker__bar button.ok{color:#1aad19;font-weight:bold}
-.kov-map-picker__bar button:disabled{color:#bbb}
+.kov-map-picker__bar{display:flex;align-items:center;justify-content:space-between;height:44px;padding:0 12px;border-bottom:1px solid var(--kov-border)}
+.kov-map-picker__bar button{border:none;background:none;font-size:15px;padding:6px 4px;color:var(--kov-text)}
+.kov-map-picker__bar button.ok{color:var(--kov-green);font-weight:bold}
+.kov-map-picker__bar button:disabled{color:var(--kov-text-3)}
 .kov-map-picker__map{flex:1;background:#e8efe4}
-.kov-map-picker__foot{padding:10px 12px;border-top:1px solid #eee}
-.kov-map-picker__hint{color:#666;font-size:12px;margin-bottom:6px}
+.kov-map-picker__foot{padding:10px 12px;border-top:1px solid var(--kov-border)}
+.kov-map-picker__hint{color:var(--kov-text-2);font-size:12px;margin-bottom:6px}
 .kov-map-picker__address{width:100%;box-sizing:border-box;border:1px solid #ddd;border-radius:4px;padding:8px;font-size:14px}
-.kov-map-picker-pin{width:18px;height:18px;border-radius:50%;background:#e52020;border:3px solid #fff;box-shadow:0 0 3px rgba(0,0,0,.5);box-sizing:border-box}
+.kov-map-picker-pin{width:18px;height:18px;border-radius:50%;background:var(--kov-red);border:3px solid #fff;box-shadow:0 0 3px rgba(0,0,0,.5);box-sizing:border-box}
 `;
 
 let styled = false;

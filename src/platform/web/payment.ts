@@ -28,7 +28,7 @@ function showSheet(title: string, lines: string[], buttons: SheetButton[]): Prom
     for (const l of lines) {
       const p = document.createElement('div');
       p.textContent = l;
-      p.style.cssText = 'font-size:14px;color:#555;margin:6px 0;word-break:break-all';
+      p.style.cssText = 'font-size:14px;color:var(--kov-text-2);margin:6px 0;word-break:break-all';
       box.appendChild(p);
     }
     const bar = document.createElement('div');
@@ -38,8 +38,8 @@ function showSheet(title: string, lines: string[], buttons: SheetButton[]): Prom
       btn.type = 'button';
       btn.textContent = b.text;
       btn.style.cssText =
-        'flex:1;height:42px;border-radius:21px;font-size:15px;border:1px solid #2aa55a;' +
-        (b.primary ? 'background:#2aa55a;color:#fff' : 'background:#fff;color:#2aa55a');
+        'flex:1;height:42px;border-radius:21px;font-size:15px;border:1px solid var(--kov-green-2);' +
+        (b.primary ? 'background:var(--kov-green-2);color:#fff' : 'background:#fff;color:var(--kov-green-2)');
       btn.addEventListener('click', () => {
         mask.remove();
         done(i);

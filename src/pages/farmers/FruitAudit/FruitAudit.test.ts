@@ -35,9 +35,9 @@ test('shows the identity unmasked, the listings counted in Chinese numerals, and
 });
 
 test.each([
-  [1, '审核中', '#00b0fb', false],
-  [2, '通过', '#00be4c', false],
-  [3, '未通过', '#e52020', true],
+  [1, '审核中', 'var(--kov-blue)', false],
+  [2, '通过', 'var(--kov-green-2)', false],
+  [3, '未通过', 'var(--kov-red)', true],
 ])('state %i reads "%s" in %s; resubmit offered: %s', async (status, label, colour, resubmit) => {
   await open(ok({ status, failMemo: '' }));
   const el = page!.wrapper.find('.status');

@@ -8,9 +8,9 @@ export interface AuditLabel {
 
 // this screen words the waiting state as "审核中", not as the table's "已提交"
 const LABELS: Record<number, AuditLabel> = {
-  1: { text: '审核中', color: '#00b0fb' },
-  2: { text: '通过', color: '#00be4c' },
-  3: { text: '未通过', color: '#e52020' },
+  1: { text: '审核中', color: 'var(--kov-blue)' },
+  2: { text: '通过', color: 'var(--kov-green-2)' },
+  3: { text: '未通过', color: 'var(--kov-red)' },
 };
 
 /** the state line of a submitted audit; undefined for "not submitted", no state yet or an unknown one */

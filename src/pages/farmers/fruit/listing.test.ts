@@ -239,7 +239,7 @@ describe('the goods form', () => {
     await click('.video-add');
     expect(page!.mem.http.to('/api/upload/uploadVideo')[0].name).toBe('video');
     expect(page!.wrapper.find('.video-add').exists()).toBe(false);
-    await click('.tile.video');
+    await click('.tile.video .kov-fill');
     expect(page!.wrapper.find('video').attributes('src')).toContain('/uploads/v.mp4');
     await click('.video-mask');
     expect(page!.wrapper.find('video').exists()).toBe(false);

@@ -186,7 +186,7 @@ describe("grid manager's regional orders", () => {
     expect(card).toContain('买货方：张三');
     expect(card).toContain('已缴订金(元)：500.00');
     expect(p.wrapper.findAll('.order-card button')).toHaveLength(0);
-    await p.wrapper.find('.order-card').trigger('click');
+    await p.wrapper.find('.order-card__open').trigger('click');
     expect(p.mem.nav.stack.at(-1)).toMatchObject({ route: 'pages/gridman/order/orderInfo/orderInfo', options: { orderId: '1' } });
     p.mem.bus.$emit('orderInfo', {});
     await p.settle();

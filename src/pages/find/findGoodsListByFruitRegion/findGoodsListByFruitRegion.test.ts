@@ -188,6 +188,6 @@ test('a card opens the seller detail and "导航" opens the system map only', as
   await page.flush();
   expect(page.mem.map.opened).toEqual([{ longitude: 113.123457, latitude: 23.1, name: '卖家7', address: undefined }]);
   expect(page.mem.nav.log).toHaveLength(0);
-  await page.wrapper.find('.seller-card').trigger('click');
+  await page.wrapper.find('.seller-card__open').trigger('click');
   expect(page.mem.nav.log).toEqual([{ action: 'navigateTo', url: '/pages/find/queryInfo/queryInfo?userId=7' }]);
 });

@@ -47,12 +47,12 @@ const tapMarker = async (id: unknown) => {
   await page.wrapper.vm.$nextTick();
 };
 
-test('positioned sellers become markers kept in sight, the centre on the first; all are counted', async () => {
+test('positioned sellers become markers named by the seller, kept in sight, the centre on the first; all are counted', async () => {
   await open([seller(1, '', '23.0'), seller(2, '113.2', '23.2'), seller(3, '113.3', '23.3')]);
   expect(page.mem.nav.titles.at(-1)?.title).toBe('增城荔枝');
   expect(map().props('markers')).toEqual([
-    { id: 2, latitude: '23.2', longitude: '113.2' },
-    { id: 3, latitude: '23.3', longitude: '113.3' },
+    { id: 2, latitude: '23.2', longitude: '113.2', label: '卖家2' },
+    { id: 3, latitude: '23.3', longitude: '113.3', label: '卖家3' },
   ]);
   expect(map().props('includePoints')).toEqual(map().props('markers'));
   expect(map().props('latitude')).toBe('23.2');

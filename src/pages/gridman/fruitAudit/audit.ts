@@ -23,9 +23,9 @@ export const AUDIT_PASSED = 2;
 export const AUDIT_FAILED = 3;
 export const FAIL_REASONS = ['身份信息有误', '联系地址有误', '商品信息不实'] as const;
 
-export const BLUE = '#2646d2';
-export const GREEN = '#00be4c';
-export const RED = '#e52020';
+export const BLUE = 'var(--kov-blue)';
+export const GREEN = 'var(--kov-green-2)';
+export const RED = 'var(--kov-red)';
 
 /** submission time as "yyyy/MM/dd HH:mm" */
 export const COMMIT_TIME_FORMAT: DateFormatOptions = { seperatory: '/', seperatorM: '/', seperatorm: '', shows: false };

@@ -37,9 +37,9 @@ describe('audit table', () => {
   });
 
   test.each([
-    [2, '通过', '#00be4c'],
-    [3, '未通过', '#e52020'],
-    [1, '已提交', '#2646d2'],
+    [2, '通过', 'var(--kov-green-2)'],
+    [3, '未通过', 'var(--kov-red)'],
+    [1, '已提交', 'var(--kov-blue)'],
   ])('a decided row of state %s reads "%s"', async (status, text, colour) => {
     await openList('1', [pageOf([row(2001, status)])]);
     expect(page.mem.nav.titles.at(-1)?.title).toBe('已审核列表');

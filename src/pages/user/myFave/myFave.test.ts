@@ -42,7 +42,7 @@ test('a card opens the seller by favUserId; "取消收藏" does not', async () =
   page.mem.http.reply('/api/user/unSetFav', ok(null), { hold: true });
   await cards()[0].find('.unfav-btn').trigger('click');
   expect(page.mem.nav.log).toEqual([]);
-  await cards()[0].trigger('click');
+  await cards()[0].find('.seller-card__open').trigger('click');
   expect(page.mem.nav.log.at(-1)?.url).toBe('/pages/find/queryInfo/queryInfo?userId=2001');
 });
 

@@ -328,7 +328,7 @@ describe('links', () => {
 
   test('the consent row toggles the tick and its link opens the service agreement', async () => {
     await toCodeMode();
-    await p.wrapper.find('.consent').trigger('click');
+    await p.wrapper.find('.consent [role=checkbox]').trigger('click');
     expect(p.vm.dataUI.agreed).toBe(true);
     await p.wrapper.find('.consent .link').trigger('click');
     expect(p.vm.dataUI.agreed).toBe(true);

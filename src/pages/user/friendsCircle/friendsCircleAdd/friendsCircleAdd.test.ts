@@ -104,7 +104,7 @@ test('the add tiles go at nine media items and come back after a delete; a video
   expect(page.vm.showVideo).toBe(false);
   expect(page.vm.requestData1.videos).toEqual(['/uploads/b.mp4']);
   expect(page.wrapper.findAll('.add')).toHaveLength(2);
-  await page.wrapper.findAll('.tile.video')[0].trigger('click');
+  await page.wrapper.findAll('.tile.video .kov-fill')[0].trigger('click');
   expect(page.vm.showVideo).toBe(true);
 });
 

@@ -88,7 +88,7 @@ test('cards show the buyer line, the label, the paid deposit only, and the butto
 
 test('a tap on a card opens its detail; a tap on a button does not', async () => {
   const p = await open([page1([order(9, [0, 0, 0])])]);
-  await cards(p)[0].trigger('click');
+  await cards(p)[0].find('.order-card__open').trigger('click');
   await tapButton(p, 0, '立即支付');
   expect(p.mem.nav.log.map((l) => [l.action, l.url])).toEqual([
     ['navigateTo', '../orderInfo/orderInfo?orderId=9'],
