@@ -6,7 +6,6 @@ import type { AppMixin } from './mixin';
 import type { Platform } from '../platform/types';
 import { installPageHooks } from '../platform/pageHooks';
 import { globalComponents } from '../components';
-import { installVant } from '../components/vant';
 import { tap } from '../components/tap/tap';
 
 export function installApp(app: App, ctx: AppContext): void {
@@ -18,7 +17,6 @@ export function installApp(app: App, ctx: AppContext): void {
   gp.$storageUtil = ctx.storageUtil;
   gp.$locationUtil = ctx.locationUtil;
   gp.$platform = ctx.platform;
-  installVant(app);
   for (const [name, comp] of Object.entries(globalComponents)) app.component(name, comp);
   app.directive('tap', tap);
   app.use(ctx.store.pinia);

@@ -4,6 +4,8 @@
 // live region, since Vant's own toast is silent to a screen reader.
 import { createApp, defineComponent, h, nextTick, reactive } from 'vue';
 import { Dialog, allowMultipleToast, showToast } from 'vant';
+import 'vant/es/dialog/style/index.mjs';
+import 'vant/es/toast/style/index.mjs';
 import { createLoadingIndicator } from './loadingIndicator';
 import type { Dialogs, ModalOptions, ModalResult } from '../types';
 
