@@ -42,6 +42,31 @@ describe('launch', () => {
     expect(preloaded).toContain(fetched[0]);
   });
 
+  test('home asks for the popular regions once, and already while its own code is still on the way', async () => {
+    const REGIONS = '/api/product/getFruitRegionList';
+    const before = h.requests.length;
+    const regionsSent = () => h.requests.slice(before).some((r) => r.url.startsWith(REGIONS));
+    let sentBeforeCode: boolean | undefined;
+    const pageCode = /\/assets\/main-[^/]+\.js$/;
+    // the home page's code is held until the request has reached the server (or a while has passed)
+    await h.context.route(pageCode, async (route) => {
+      const until = Date.now() + 3000;
+      while (!regionsSent() && Date.now() < until) await new Promise((r) => setTimeout(r, 20));
+      sentBeforeCode ??= regionsSent();
+      await route.continue();
+    });
+    try {
+      await h.open();
+      await h.page.waitForSelector('.region-card');
+    } finally {
+      await h.context.unroute(pageCode);
+    }
+    const api = h.requests.slice(before).filter((r) => r.url.startsWith('/api/'));
+    expect(sentBeforeCode).toBe(true);
+    expect(api.filter((r) => r.url.startsWith(REGIONS))).toHaveLength(1);
+    expect(api[0]).toMatchObject({ method: 'POST', url: REGIONS, body: { popular: true } });
+  });
+
   test.each([
     ['the goods list', 'pages/find/findGoodsListByFruitRegion/findGoodsListByFruitRegion?fruitId=1&name=x'],
     ['home', ''],

@@ -44,6 +44,7 @@ export function createCalls(deps: { platform: Platform; storageUtil: StorageUtil
   const { platform, storageUtil, client } = deps;
   const customer = client.customer;
   const log = (...p: unknown[]) => platform.logger.log(...p);
+  const fruitRegionList = (rec: CallRecord) => ({ url: '/api/product/getFruitRegionList', method: 'post', data: rec?.data, loginPermission: 2 });
 
   const signedIn = (data: unknown) => {
     if (!isRecord(data)) return;
@@ -205,12 +206,14 @@ export function createCalls(deps: { platform: Platform; storageUtil: StorageUtil
 
     getFruitRegionList(rec: CallRecord) {
       customer.requestAPI({
-        url: '/api/product/getFruitRegionList',
-        method: 'post',
-        data: rec?.data,
-        loginPermission: 2,
+        ...fruitRegionList(rec),
         successCallback: dataForm(rec?.callBack, (data) => log('requestAPI data:', JSON.stringify(data))),
       });
+    },
+
+    /** the same request as getFruitRegionList, sent ahead of the screen that will make it */
+    prefetchFruitRegionList(rec: CallRecord) {
+      customer.prefetchAPI(fruitRegionList(rec));
     },
 
     getRegionServiceList(rec: CallRecord) {

@@ -66,6 +66,29 @@ describe('request client', () => {
     expect(p.http.sent[0].header['x-auth-token']).toBe(expected === 'carried' ? 'tok' : undefined);
   });
 
+  test('a call sent ahead goes out exactly as the call itself would, showing and logging nothing; without a needed session, not at all', async () => {
+    const { p, api } = setup({ token: 'tok' });
+    const ahead: unknown[] = [];
+    Object.assign(p.http, { prefetch: (req: unknown) => ahead.push(req) });
+    const call = { url: '/api/r', method: 'post', data: { popular: true }, loginPermission: 2 };
+    const logged = p.logger.lines.length;
+    api.customer.prefetchAPI(call);
+    expect(p.logger.lines).toHaveLength(logged);
+    p.http.reply(() => true, ok());
+    api.customer.requestAPI(call);
+    await p.flush();
+    const { url, data, header, dataType, timeout } = p.http.sent[0];
+    expect(ahead).toEqual([{ url, method: call.method, data, header, dataType, timeout }]);
+    expect(header['x-auth-token']).toBe('tok');
+
+    const signedOut = setup();
+    const none: unknown[] = [];
+    Object.assign(signedOut.p.http, { prefetch: (req: unknown) => none.push(req) });
+    signedOut.api.customer.prefetchAPI({ ...call, loginPermission: 1 });
+    expect(none).toEqual([]);
+    expect(signedOut.p.ui.modals).toEqual([]);
+  });
+
   test('the base URL goes before a path; whole addresses are sent as written, the token only to our own origin', async () => {
     const { p, api } = setup({ token: 'tok' });
     p.http.reply(() => true, ok());

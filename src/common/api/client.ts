@@ -224,7 +224,8 @@ export function createRequestClient(deps: ClientDeps) {
       show(err?.errMsg === 'request:fail' ? '请求失败' : JSON.stringify(err));
     }
 
-    function requestAPI(options: RequestOptions): void {
+    /** the address and header of a call; refused when it needs a session there is none of; sign() adds the session */
+    function outgoing(options: RequestOptions) {
       // every field the caller names replaces the default, even an undefined one
       const o: RequestOptions = { ...defaults(), ...(options ?? {}) };
       const written = typeof o.url === 'string' ? o.url : String(o.url ?? '');
@@ -232,11 +233,19 @@ export function createRequestClient(deps: ClientDeps) {
       const token = storageUtil.getSessionValue();
       const hasToken = token !== undefined && token !== null && token !== '';
       const header: Record<string, string> = { ...(o.header ?? {}) };
-      if (family === 'customer') log('requestParams:', loggableOptions({ ...o, header }));
-
       const perm = o.loginPermission;
-      if (perm == 1 && !hasToken) return refuse(o);
-      if ((perm == 1 || perm == 2) && hasToken && mayCarryToken(url, written)) header[SESSION_HEADER] = String(token);
+      const refused = perm == 1 && !hasToken;
+      const sign = () => {
+        if ((perm == 1 || perm == 2) && hasToken && mayCarryToken(url, written)) header[SESSION_HEADER] = String(token);
+      };
+      return { o, url, header, refused, sign };
+    }
+
+    function requestAPI(options: RequestOptions): void {
+      const { o, url, header, refused, sign } = outgoing(options);
+      if (family === 'customer') log('requestParams:', loggableOptions({ ...o, header }));
+      if (refused) return refuse(o);
+      sign();
       if (family === 'farmer') log('requestParams:', loggableOptions({ ...o, header }));
 
       const loading = !!o.showLoading;
@@ -259,7 +268,15 @@ export function createRequestClient(deps: ClientDeps) {
       );
     }
 
-    return { requestAPI, handleCode, alert_relogin, relogin };
+    /** sends a request ahead of the screen that will make it (see Http.prefetch): nothing is shown or called back */
+    function prefetchAPI(options: RequestOptions): void {
+      const { o, url, header, refused, sign } = outgoing(options);
+      if (refused) return;
+      sign();
+      platform.http.prefetch?.({ url, method: o.method, data: o.data, header, dataType: o.dataType, timeout: REQUEST_TIMEOUT });
+    }
+
+    return { requestAPI, prefetchAPI, handleCode, alert_relogin, relogin };
   }
 
   return {

@@ -35,6 +35,54 @@ describe('web http', () => {
     expect(r.complete.errMsg).toBe('request:ok');
   });
 
+  describe('a request sent ahead', () => {
+    const ahead = { url: '/api/r', method: 'post', data: { popular: true }, header: { Authorization: 't' } };
+
+    test('the same request made next gets its reply without sending again; the one after sends', async () => {
+      let n = 0;
+      const f = fakeFetch(async () => new Response(JSON.stringify({ n: ++n })));
+      const http = createWebHttp(f.fn);
+      http.prefetch!(ahead);
+      http.prefetch!(ahead);
+      expect(f.calls).toHaveLength(1);
+      expect((await run(http, { ...ahead, data: { popular: true } })).value.data).toEqual({ n: 1 });
+      expect(f.calls).toHaveLength(1);
+      expect((await run(http, ahead)).value.data).toEqual({ n: 2 });
+      expect(f.calls).toHaveLength(2);
+    });
+
+    test.each([
+      ['another body', { ...ahead, data: { popular: true, cityCode: '4401' } }],
+      ['another header', { ...ahead, header: {} }],
+      ['another method', { ...ahead, method: 'put' }],
+    ])('a request with %s sends its own', async (_name, req) => {
+      const f = fakeFetch(async (c) => new Response(String(c.init.body)));
+      const http = createWebHttp(f.fn);
+      http.prefetch!(ahead);
+      await run(http, req);
+      expect(f.calls).toHaveLength(2);
+    });
+
+    test('its failure is the failure of the request that takes it', async () => {
+      const f = fakeFetch(() => Promise.reject(new TypeError('Failed to fetch')));
+      const http = createWebHttp(f.fn);
+      http.prefetch!(ahead);
+      expect(await run(http, ahead)).toMatchObject({ kind: 'fail', value: { errMsg: 'request:fail' } });
+      expect(f.calls).toHaveLength(1);
+    });
+
+    test('a reply nobody took within 10 s is dropped: the request then sends', async () => {
+      vi.useFakeTimers();
+      const f = fakeFetch(async () => new Response('{}'));
+      const http = createWebHttp(f.fn);
+      http.prefetch!(ahead);
+      await vi.advanceTimersByTimeAsync(10000);
+      vi.useRealTimers();
+      await run(http, ahead);
+      expect(f.calls).toHaveLength(2);
+    });
+  });
+
   test('a body that is not JSON arrives as text', async () => {
     const f = fakeFetch(async () => new Response('<html>', { status: 502 }));
     expect((await run(createWebHttp(f.fn), { url: '/x' })).value.data).toBe('<html>');

@@ -1,5 +1,5 @@
 // HTTP on fetch. Any HTTP status is a reply; only a missing reply is a failure, named by errMsg.
-import type { CompleteResult, Http, HttpError, HttpResponse, UploadResponse } from '../types';
+import type { CompleteResult, Http, HttpError, HttpRequest, HttpResponse, UploadResponse } from '../types';
 import { networkTimeout } from '../pageTable';
 import { pickedFile } from './media';
 
@@ -47,19 +47,41 @@ async function timedFetch(url: string, init: RequestInit, timeout: number, fetch
   }
 }
 
+/** how long a request sent ahead keeps its outcome for the same request made by the screen */
+const EARLY_KEEP_MS = 10000;
+
 export function createWebHttp(fetchFn: typeof fetch = (input, init) => fetch(input, init)): Http {
+  /** outcomes of requests sent ahead, by what was sent: each is taken once */
+  const early = new Map<string, Promise<{ res: Response; text: string }>>();
+  const outgoing = (req: HttpRequest) => {
+    const method = (req.method ?? 'GET').toUpperCase();
+    const header: Record<string, string> = { ...(req.header ?? {}) };
+    let url = req.url;
+    let body: string | undefined;
+    if (BODYLESS.has(method)) url = withQuery(url, req.data);
+    else if (req.data !== undefined) {
+      body = typeof req.data === 'string' ? req.data : JSON.stringify(req.data);
+      if (!Object.keys(header).some((k) => k.toLowerCase() === 'content-type')) header['Content-Type'] = 'application/json';
+    }
+    const init: RequestInit = { method, headers: header, body };
+    return { url, init, key: JSON.stringify([method, url, header, body ?? null]) };
+  };
+
   return {
+    prefetch(req) {
+      const { url, init, key } = outgoing(req);
+      if (early.has(key)) return;
+      const pending = timedFetch(url, init, req.timeout ?? networkTimeout(), fetchFn);
+      pending.catch(() => {});
+      early.set(key, pending);
+      setTimeout(() => early.get(key) === pending && early.delete(key), EARLY_KEEP_MS);
+    },
+
     request(req, cb) {
-      const method = (req.method ?? 'GET').toUpperCase();
-      const header: Record<string, string> = { ...(req.header ?? {}) };
-      let url = req.url;
-      let body: string | undefined;
-      if (BODYLESS.has(method)) url = withQuery(url, req.data);
-      else if (req.data !== undefined) {
-        body = typeof req.data === 'string' ? req.data : JSON.stringify(req.data);
-        if (!Object.keys(header).some((k) => k.toLowerCase() === 'content-type')) header['Content-Type'] = 'application/json';
-      }
-      timedFetch(url, { method, headers: header, body }, req.timeout ?? networkTimeout(), fetchFn).then(
+      const { url, init, key } = outgoing(req);
+      const kept = early.get(key);
+      early.delete(key);
+      (kept ?? timedFetch(url, init, req.timeout ?? networkTimeout(), fetchFn)).then(
         ({ res, text }) => {
           let data: unknown = text;
           if ((req.dataType ?? 'json') === 'json') {
