@@ -26,7 +26,7 @@ afterAll(() => h.close());
 const shift = () => h.page.evaluate(() => (window as unknown as { __shift: number }).__shift);
 
 describe('launch', () => {
-  test('scripts and styles come compressed, and the home page\'s code is fetched by the page itself, not after the entry ran', async () => {
+  test('scripts and styles come compressed, and the home page\'s code comes with the entry: no other script before the regions show', async () => {
     const encodings = new Map<string, string | undefined>();
     h.page.on('response', (r) => {
       if (/\/assets\/.+\.(js|css)$/.test(r.url())) encodings.set(new URL(r.url()).pathname, r.headers()['content-encoding']);
@@ -34,35 +34,20 @@ describe('launch', () => {
     await h.open();
     await h.page.waitForSelector('.region-card');
     expect([...encodings.values()].filter((e) => e === 'br').length).toBeGreaterThan(1);
-    const { preloaded, fetched } = await h.page.evaluate(() => ({
-      preloaded: [...document.querySelectorAll('link[rel=modulepreload]')].map((l) => (l as HTMLLinkElement).href),
-      fetched: (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((e) => e.name).filter((n) => /\/assets\/main-[^/]+\.js$/.test(n)),
+    const { entry, fetched } = await h.page.evaluate(() => ({
+      entry: (document.querySelector('script[type=module][src]') as HTMLScriptElement).src,
+      fetched: (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((e) => e.name).filter((n) => /\/assets\/[^/]+\.js$/.test(n)),
     }));
-    expect(fetched).toHaveLength(1);
-    expect(preloaded).toContain(fetched[0]);
+    expect(fetched[0]).toBe(entry);
+    expect(fetched.filter((n) => /\/assets\/main-[^/]+\.js$/.test(n))).toEqual([]);
   });
 
-  test('home asks for the popular regions once, and already while its own code is still on the way', async () => {
+  test('home asks for the popular regions once: the request sent ahead is the one its screen uses', async () => {
     const REGIONS = '/api/product/getFruitRegionList';
     const before = h.requests.length;
-    const regionsSent = () => h.requests.slice(before).some((r) => r.url.startsWith(REGIONS));
-    let sentBeforeCode: boolean | undefined;
-    const pageCode = /\/assets\/main-[^/]+\.js$/;
-    // the home page's code is held until the request has reached the server (or a while has passed)
-    await h.context.route(pageCode, async (route) => {
-      const until = Date.now() + 3000;
-      while (!regionsSent() && Date.now() < until) await new Promise((r) => setTimeout(r, 20));
-      sentBeforeCode ??= regionsSent();
-      await route.continue();
-    });
-    try {
-      await h.open();
-      await h.page.waitForSelector('.region-card');
-    } finally {
-      await h.context.unroute(pageCode);
-    }
+    await h.open();
+    await h.page.waitForSelector('.region-card');
     const api = h.requests.slice(before).filter((r) => r.url.startsWith('/api/'));
-    expect(sentBeforeCode).toBe(true);
     expect(api.filter((r) => r.url.startsWith(REGIONS))).toHaveLength(1);
     expect(api[0]).toMatchObject({ method: 'POST', url: REGIONS, body: { popular: true } });
   });

@@ -212,8 +212,8 @@ export function createCalls(deps: { platform: Platform; storageUtil: StorageUtil
     },
 
     /** the same request as getFruitRegionList, sent ahead of the screen that will make it */
-    prefetchFruitRegionList(rec: CallRecord) {
-      customer.prefetchAPI(fruitRegionList(rec));
+    prefetchFruitRegionList(rec: CallRecord): Promise<void> {
+      return customer.prefetchAPI(fruitRegionList(rec));
     },
 
     getRegionServiceList(rec: CallRecord) {

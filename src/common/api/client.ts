@@ -268,12 +268,13 @@ export function createRequestClient(deps: ClientDeps) {
       );
     }
 
-    /** sends a request ahead of the screen that will make it (see Http.prefetch): nothing is shown or called back */
-    function prefetchAPI(options: RequestOptions): void {
+    /** sends a request ahead of the screen that will make it (see Http.prefetch): nothing is shown or called back;
+     * settles once the outcome is in (at once when nothing was sent) */
+    function prefetchAPI(options: RequestOptions): Promise<void> {
       const { o, url, header, refused, sign } = outgoing(options);
-      if (refused) return;
+      if (refused || !platform.http.prefetch) return Promise.resolve();
       sign();
-      platform.http.prefetch?.({ url, method: o.method, data: o.data, header, dataType: o.dataType, timeout: REQUEST_TIMEOUT });
+      return platform.http.prefetch({ url, method: o.method, data: o.data, header, dataType: o.dataType, timeout: REQUEST_TIMEOUT });
     }
 
     return { requestAPI, prefetchAPI, handleCode, alert_relogin, relogin };

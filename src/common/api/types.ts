@@ -36,7 +36,7 @@ export interface ReloginOptions {
 export interface RequestFamily {
   requestAPI(options: RequestOptions): void;
   /** the same request sent ahead of the screen that will make it: nothing shown, nothing called back */
-  prefetchAPI(options: RequestOptions): void;
+  prefetchAPI(options: RequestOptions): Promise<void>;
   handleCode(options: RequestOptions, body: unknown): void;
   alert_relogin(options?: ReloginOptions): void;
   relogin(): void;

@@ -66,7 +66,8 @@ describe('web http', () => {
     test('its failure is the failure of the request that takes it', async () => {
       const f = fakeFetch(() => Promise.reject(new TypeError('Failed to fetch')));
       const http = createWebHttp(f.fn);
-      http.prefetch!(ahead);
+      // the start-up waits on it: it settles, never fails
+      await expect(http.prefetch!(ahead)).resolves.toBeUndefined();
       expect(await run(http, ahead)).toMatchObject({ kind: 'fail', value: { errMsg: 'request:fail' } });
       expect(f.calls).toHaveLength(1);
     });

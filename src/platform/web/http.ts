@@ -70,11 +70,12 @@ export function createWebHttp(fetchFn: typeof fetch = (input, init) => fetch(inp
   return {
     prefetch(req) {
       const { url, init, key } = outgoing(req);
-      if (early.has(key)) return;
+      const had = early.get(key);
+      if (had) return had.then(() => {}, () => {});
       const pending = timedFetch(url, init, req.timeout ?? networkTimeout(), fetchFn);
-      pending.catch(() => {});
       early.set(key, pending);
       setTimeout(() => early.get(key) === pending && early.delete(key), EARLY_KEEP_MS);
+      return pending.then(() => {}, () => {});
     },
 
     request(req, cb) {

@@ -145,6 +145,20 @@ describe('page stack', () => {
     expect(events).toEqual(['main:heard']);
   });
 
+  test('a page built into the entry is in the frame from its first rendering, with no loading step', async () => {
+    const stack = createPageStack();
+    const Built = defineComponent({ render: () => h('div', { class: 'built' }, 'home') });
+    stack.configure({ loaders: {}, built: { './pages/main/main.vue': Built } });
+    stack.start();
+    document.body.innerHTML = '<div id="root"></div>';
+    app?.unmount();
+    app = createApp({ render: () => h(PageHost, { stack }) });
+    installPageHooks(app);
+    app.mount('#root');
+    expect(document.querySelector('.built')?.textContent).toBe('home');
+    expect(stack.top()?.loaded).toBe(true);
+  });
+
   test('a page with no screen yet opens as a plain page with its title', async () => {
     const s = await setup();
     s.nav.navigateTo({ url: '/pages/my/aboutApp/aboutApp' });

@@ -1,6 +1,6 @@
 // The stack of live pages. Pages below the top stay mounted (hidden) so that they keep their state and keep hearing
 // global events; the browser's history carries one entry per stack depth so the back button steps back a page.
-import { reactive, shallowReactive, type App, type ComponentPublicInstance } from 'vue';
+import { reactive, shallowReactive, type App, type Component, type ComponentPublicInstance } from 'vue';
 import type { Navigator, PageInfo } from '../types';
 import { defaultTitle, findPage, pageTable, resolveAddress, type PageRow } from '../pageTable';
 import { callPageHook } from '../pageHooks';
@@ -23,6 +23,8 @@ export type PageLoaders = Record<string, () => Promise<unknown>>;
 export interface PageStackConfig {
   /** page components by file, as import.meta.glob('./pages/**\/*.vue') gives them */
   loaders: PageLoaders;
+  /** page components built into the entry, by the same file names: drawn in the frame's first rendering */
+  built?: Record<string, Component>;
   /** prepares the separate app of a natively rendered page (its own services) */
   setupNativeApp?: (app: App) => void;
 }
@@ -40,6 +42,8 @@ export interface PageStack {
   attach(page: LivePage, inst: ComponentPublicInstance, root: HTMLElement | null): void;
   /** component loader for a route; undefined when the page has no screen yet */
   loaderFor(route: string): (() => Promise<unknown>) | undefined;
+  /** the page's component when it is built into the entry (no loading needed) */
+  builtFor(route: string): Component | undefined;
 }
 
 const routeOfFile = (file: string): string | undefined => file.match(/(?:^|\/)(pages\/.+)\.vue$/)?.[1];
@@ -48,6 +52,7 @@ export function createPageStack(opts: { history?: boolean } = {}): PageStack {
   const pages = shallowReactive<LivePage[]>([]);
   let cfg: PageStackConfig = { loaders: {} };
   let byRoute = new Map<string, () => Promise<unknown>>();
+  let builtByRoute = new Map<string, Component>();
   let nextId = 1;
   const useHistory = !!opts.history && typeof window !== 'undefined';
   let silentPops = 0;
@@ -189,6 +194,11 @@ export function createPageStack(opts: { history?: boolean } = {}): PageStack {
         const r = routeOfFile(file);
         if (r) byRoute.set(r, load);
       }
+      builtByRoute = new Map();
+      for (const [file, comp] of Object.entries(c.built ?? {})) {
+        const r = routeOfFile(file);
+        if (r) builtByRoute.set(r, comp);
+      }
     },
     config: () => cfg,
     start() {
@@ -213,5 +223,6 @@ export function createPageStack(opts: { history?: boolean } = {}): PageStack {
       if (top() === page) callPageHook(inst, 'onShow');
     },
     loaderFor: (route) => byRoute.get(route),
+    builtFor: (route) => builtByRoute.get(route),
   };
 }
