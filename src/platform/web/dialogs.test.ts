@@ -1,6 +1,9 @@
-import { describe, expect, test } from 'vitest';
+import { beforeAll, describe, expect, test } from 'vitest';
 import { nextTick } from 'vue';
-import { createWebDialogs } from './dialogs';
+import { createWebDialogs, loadVantDialogs } from './dialogs';
+
+// as the app does soon after start-up: the first dialog then opens without waiting for Vant's code
+beforeAll(() => loadVantDialogs());
 
 async function settle() {
   for (let i = 0; i < 6; i++) {

@@ -3,9 +3,6 @@
 // indicator is our own (loadingIndicator.ts). A dialog is named by its title and takes the focus while open; toasts are read out by a polite
 // live region, since Vant's own toast is silent to a screen reader.
 import { createApp, defineComponent, h, nextTick, reactive } from 'vue';
-import { Dialog, allowMultipleToast, showToast } from 'vant';
-import 'vant/es/dialog/style/index.mjs';
-import 'vant/es/toast/style/index.mjs';
 import { createLoadingIndicator } from './loadingIndicator';
 import type { Dialogs, ModalOptions, ModalResult } from '../types';
 
@@ -26,8 +23,25 @@ const TOAST_MS = 1500;
 const ANNOUNCE_DELAY_MS = 50;
 const VISUALLY_HIDDEN = 'position:absolute;width:1px;height:1px;margin:-1px;padding:0;overflow:hidden;clip:rect(0 0 0 0);white-space:nowrap;border:0';
 
+type VantDialogs = typeof import('./vantDialogs');
+let vantLoad: Promise<VantDialogs> | null = null;
+/** Vant's dialog and toast, loaded once on first need */
+export const loadVantDialogs = (): Promise<VantDialogs> =>
+  (vantLoad ??= import('./vantDialogs').catch((e: unknown) => {
+    vantLoad = null; // the next need tries again
+    throw e;
+  }));
+/** after the first screen is up, so that a later dialog opens without waiting for the network */
+const WARM_AFTER_LOAD_MS = 1000;
+if (typeof window !== 'undefined' && typeof document !== 'undefined') {
+  const warm = () => setTimeout(() => void loadVantDialogs().catch(() => {}), WARM_AFTER_LOAD_MS);
+  if (document.readyState === 'complete') warm();
+  else window.addEventListener('load', warm, { once: true });
+}
+
 export function createWebDialogs(mountPoint: () => HTMLElement = () => document.body): Dialogs & { openCount(): number } {
   const modals = reactive<OpenModal[]>([]);
+  let vant: VantDialogs | null = null;
   let nextId = 1;
   let mounted = false;
 
@@ -43,7 +57,7 @@ export function createWebDialogs(mountPoint: () => HTMLElement = () => document.
             const messageId = `kov-dialog-${m.id}-message`;
             const title = m.opts.title || undefined;
             return h(
-              Dialog,
+              vant!.Dialog,
               {
                 key: m.id,
                 show: m.show,
@@ -78,7 +92,7 @@ export function createWebDialogs(mountPoint: () => HTMLElement = () => document.
   });
 
   const ensureHost = () => {
-    if (mounted) return;
+    if (mounted || !vant) return;
     mounted = true;
     const el = document.createElement('div');
     mountPoint().appendChild(el);
@@ -108,22 +122,41 @@ export function createWebDialogs(mountPoint: () => HTMLElement = () => document.
   // the loading indicator is a plain element of our own rather than a Vant toast (see loadingIndicator.ts)
   const loading = createLoadingIndicator(mountPoint);
   let lastToast: { close(): void } | null = null;
-  allowMultipleToast();
+  // toasts keep their order while Vant's toast is still loading: each waits for the one before
+  let toasts: Promise<unknown> = Promise.resolve();
 
   return {
     showModal(opts) {
-      ensureHost();
+      const returnTo = document.activeElement;
       return new Promise<ModalResult>((done) => {
-        const id = nextId++;
-        modals.push({ id, opts: { ...opts }, show: true, answer: { confirm: false, cancel: true }, done, returnTo: document.activeElement });
-        // into the dialog as soon as it is drawn, so that a screen reader reads it and a key answers it
-        void nextTick(() => document.querySelector<HTMLElement>(`.kov-dialog-${id}`)?.focus());
+        const open = () => {
+          ensureHost();
+          const id = nextId++;
+          modals.push({ id, opts: { ...opts }, show: true, answer: { confirm: false, cancel: true }, done, returnTo });
+          // into the dialog as soon as it is drawn, so that a screen reader reads it and a key answers it
+          void nextTick(() => document.querySelector<HTMLElement>(`.kov-dialog-${id}`)?.focus());
+        };
+        if (vant) open();
+        else
+          loadVantDialogs().then(
+            (v) => ((vant = v), open()),
+            (e: unknown) => {
+              // its code did not arrive (network gone): the caller hears a cancel rather than waiting for ever
+              console.error('dialog failed to load', e);
+              done({ confirm: false, cancel: true });
+            },
+          );
       });
     },
     showToast(o) {
-      lastToast?.close();
       const type = o.icon === 'none' ? 'text' : o.icon === 'loading' ? 'loading' : 'success';
-      lastToast = showToast({ message: o.title, type, duration: o.duration ?? TOAST_MS, forbidClick: false });
+      const show = (v: VantDialogs) => {
+        vant = v;
+        lastToast?.close();
+        lastToast = v.showToast({ message: o.title, type, duration: o.duration ?? TOAST_MS, forbidClick: false });
+      };
+      if (vant) show(vant);
+      else toasts = toasts.then(loadVantDialogs).then(show, (e: unknown) => console.error('toast failed to load', e));
       announce(o.title);
     },
     showLoading(o) {
