@@ -9,9 +9,27 @@ test.each([
   expect(callerOf(stack)).toBe(want);
 });
 
-test('a log line ends with the place that wrote it', () => {
+test('a log line ends with the place that wrote it, when asked', () => {
   const lines: unknown[][] = [];
-  createWebLogger((...a) => lines.push(a)).log('requestParams:', { a: 1 });
+  const now = (write: () => void) => write();
+  createWebLogger({ sink: (...a) => lines.push(a), withCaller: true, later: now }).log('requestParams:', { a: 1 });
+  createWebLogger({ sink: (...a) => lines.push(a), withCaller: false, later: now }).log('onLoad');
   expect(lines[0].slice(0, 2)).toEqual(['requestParams:', { a: 1 }]);
   expect(String(lines[0][2])).toMatch(/^at .*logger\.test\.ts:\d+$/);
+  expect(lines[1]).toEqual(['onLoad']);
+});
+
+test('lines wait for the idle moment, then come out in order; leaving the page writes them at once', () => {
+  const lines: unknown[] = [];
+  const asked: Array<() => void> = [];
+  const log = createWebLogger({ sink: (a) => lines.push(a), withCaller: false, later: (w) => asked.push(w) });
+  log.log('工具begin');
+  log.log('App Launch');
+  expect(lines).toEqual([]);
+  expect(asked).toHaveLength(1);
+  asked[0]();
+  log.log('onLoad');
+  expect(lines).toEqual(['工具begin', 'App Launch']);
+  dispatchEvent(new Event('pagehide'));
+  expect(lines).toEqual(['工具begin', 'App Launch', 'onLoad']);
 });

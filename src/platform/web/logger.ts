@@ -14,11 +14,43 @@ export function callerOf(stack: string | undefined, skip = 2): string {
   return `${file}:${m[2]}`;
 }
 
-export function createWebLogger(sink: (...a: unknown[]) => void = (...a) => console.log(...a)): Logger {
+export interface WebLoggerOptions {
+  /** where a line goes (the console) */
+  sink?: (...a: unknown[]) => void;
+  /** end each line with the file:line that wrote it: only of use with the sources unbundled */
+  withCaller?: boolean;
+  /** runs `write` once the page has nothing more urgent to do */
+  later?: (write: () => void) => void;
+}
+
+const whenIdle = (write: () => void) => {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(write, { timeout: 1000 });
+  else setTimeout(write, 0);
+};
+
+/**
+ * Lines are written in order, in one go once the page is idle: writing to the console costs a few ms a line on a
+ * slow phone (more with a debugger attached), which at launch would all stand before the first screen. A page
+ * being left writes what is still waiting at once.
+ */
+export function createWebLogger(opts: WebLoggerOptions = {}): Logger {
+  const sink = opts.sink ?? ((...a: unknown[]) => console.log(...a));
+  const withCaller = opts.withCaller ?? import.meta.env.DEV;
+  const later = opts.later ?? whenIdle;
+  let waiting: unknown[][] = [];
+  const flush = () => {
+    const lines = waiting;
+    waiting = [];
+    for (const l of lines) sink(...l);
+  };
+  if (typeof addEventListener === 'function') addEventListener('pagehide', flush);
   return {
     log(...parts: unknown[]) {
-      const at = callerOf(new Error().stack);
-      sink(...parts, at ? `at ${at}` : '');
+      if (withCaller) {
+        const at = callerOf(new Error().stack);
+        parts.push(at ? `at ${at}` : '');
+      }
+      if (waiting.push(parts) === 1) later(flush);
     },
   };
 }
