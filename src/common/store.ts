@@ -41,12 +41,14 @@ export function createAppStore(id = 'app'): AppStore {
       },
     },
   });
-  const store = useStore(pinia);
+  // made on first use: a launch that shows no expired-session dialog never needs it
+  let made: ReturnType<typeof useStore> | null = null;
+  const store = () => (made ??= useStore(pinia));
   return {
     get state() {
-      return store.$state as AppState;
+      return store().$state as AppState;
     },
     pinia,
-    commit: (name, arg) => store.commit(name, arg),
+    commit: (name, arg) => store().commit(name, arg),
   };
 }

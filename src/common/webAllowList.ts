@@ -54,7 +54,12 @@ function safeUrl(url: string, base?: string): URL | null {
  * The deployment's allow-list: the hosts of `VITE_WEB_HOSTS`, and in development (`VITE_ENV_KEY` "dev") the
  * stand-in server's own origin, which is the base URL or, when that is empty, the page's origin.
  */
-export function allowCheckFromSettings(pageOrigin: string, serverBase: string = baseUrl()): AllowCheck {
-  const server = serverBase || pageOrigin;
-  return createAllowCheck({ hosts: parseHosts(settings.webHosts), ownOrigin: settings.envKey === 'dev' ? server : null });
+export function allowCheckFromSettings(pageOrigin: string, serverBase?: string): AllowCheck {
+  let check: AllowCheck | null = null;
+  // read on first use, not at launch
+  const build = (): AllowCheck => {
+    const server = (serverBase ?? baseUrl()) || pageOrigin;
+    return createAllowCheck({ hosts: parseHosts(settings.webHosts), ownOrigin: settings.envKey === 'dev' ? server : null });
+  };
+  return (url) => (check ??= build())(url);
 }
