@@ -1,4 +1,6 @@
-// Start-up: services and shared behaviour onto every page, then the app, then the first page.
+// Start-up: the first request on its way (launch.ts, first of all), then services and shared behaviour onto every
+// page, then the app and its first page.
+import { ctx, homeRegionsAhead } from './launch';
 import { createApp } from 'vue';
 import './styles/theme.css';
 import './styles/controls.css';
@@ -6,32 +8,29 @@ import App from './App.vue';
 import { pageStack, platform } from './platform';
 import { createAppContext } from './common/context';
 import { installApp } from './common/install';
-import { popularRegionFilter } from './pages/main/menu';
+import { lazyGlobalComponents, loadGlobalComponents } from './components/lazy';
 // the home screen is the launch's first page: built into the entry, so no chunk round trip stands before it
 import MainPage from './pages/main/main.vue';
 
-platform.logger.log('工具begin');
-
 const app = createApp(App);
 // in this order: the mixin; $const_app, $api, $storageUtil; the global components; $store
-const ctx = createAppContext(platform);
-installApp(app, ctx);
+installApp(app, ctx, lazyGlobalComponents());
 
 pageStack.configure({
   loaders: import.meta.glob(['./pages/**/*.vue', '!./pages/main/main.vue']),
   built: { './pages/main/main.vue': MainPage },
   // a natively rendered page gets services of its own; only the device store is shared
-  setupNativeApp: (nativeApp) => installApp(nativeApp, createAppContext(platform)),
+  setupNativeApp: (nativeApp) => installApp(nativeApp, createAppContext(platform), lazyGlobalComponents()),
 });
 
-pageStack.start();
-// The home screen's first request leaves before the app is drawn, and the app is drawn once its reply is in (the
-// splash stays up meanwhile, for FIRST_DRAW_WAIT_MS at most): the screen's own identical request gets that reply at
-// once, so the home screen is laid out and painted once, with its popular regions, instead of empty and then again.
-const FIRST_DRAW_WAIT_MS = 300;
-const ahead =
-  pageStack.top()?.route === 'pages/main/main'
-    ? ctx.api.prefetchFruitRegionList({ data: popularRegionFilter(ctx.storageUtil.getLocation()) })
-    : undefined;
-if (!ahead) app.mount('#app');
-else void Promise.race([ahead, new Promise((r) => setTimeout(r, FIRST_DRAW_WAIT_MS))]).then(() => app.mount('#app'));
+// The app is drawn once the home screen's regions sent for ahead are in (the splash stays up meanwhile, for
+// FIRST_DRAW_WAIT_MS at most): the screen's own identical request gets that reply at once, so the home screen is
+// laid out and painted once, with its popular regions, instead of empty and then again.
+const FIRST_DRAW_WAIT_MS = 150;
+const draw = () => {
+  app.mount('#app');
+  // the global components' code follows once the first screen is up
+  setTimeout(() => void loadGlobalComponents().catch(() => {}));
+};
+if (!homeRegionsAhead) draw();
+else void Promise.race([homeRegionsAhead, new Promise((r) => setTimeout(r, FIRST_DRAW_WAIT_MS))]).then(draw);

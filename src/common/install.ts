@@ -1,14 +1,14 @@
 // Gives an app (the main one, or the natively rendered page's own) the shared page behaviour, the services and
 // the global components of one context.
-import type { App } from 'vue';
+import type { App, Component } from 'vue';
 import type { AppContext } from './context';
 import type { AppMixin } from './mixin';
 import type { Platform } from '../platform/types';
 import { installPageHooks } from '../platform/pageHooks';
-import { globalComponents } from '../components';
 import { tap } from '../components/tap/tap';
 
-export function installApp(app: App, ctx: AppContext): void {
+/** `components`: the global components by tag, as components/index.ts gives them (or lazy.ts, for the app) */
+export function installApp(app: App, ctx: AppContext, components: Record<string, Component>): void {
   installPageHooks(app);
   app.mixin(ctx.mixin);
   const gp = app.config.globalProperties;
@@ -17,7 +17,7 @@ export function installApp(app: App, ctx: AppContext): void {
   gp.$storageUtil = ctx.storageUtil;
   gp.$locationUtil = ctx.locationUtil;
   gp.$platform = ctx.platform;
-  for (const [name, comp] of Object.entries(globalComponents)) app.component(name, comp);
+  for (const [name, comp] of Object.entries(components)) app.component(name, comp);
   app.directive('tap', tap);
   app.use(ctx.store.pinia);
   gp.$store = ctx.store;

@@ -1,5 +1,7 @@
-// The global screen components, registered on every page by their tag. Each owner adds its own line.
+// The global screen components, registered on every page by their tag (names.ts lists the tags). Each owner adds
+// its own line.
 import type { Component } from 'vue';
+import type { GlobalComponentName } from './names';
 import AppPopup from './app-popup/app-popup.vue';
 import AppLoadMore from './app-load-more/app-load-more.vue';
 import AppTopBar from './app-ui/app-top-bar.vue';
@@ -8,7 +10,7 @@ import MInput from './m-input/m-input.vue';
 import MTextarea from './m-textarea/m-textarea.vue';
 import AppGetLocation from './app-ui/app-get-location.vue';
 
-export const globalComponents: Record<string, Component> = {
+export const globalComponents: Record<GlobalComponentName, Component> = {
   'app-popup': AppPopup,
   'app-load-more': AppLoadMore,
   'app-top-bar': AppTopBar,

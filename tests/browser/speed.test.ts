@@ -26,7 +26,7 @@ afterAll(() => h.close());
 const shift = () => h.page.evaluate(() => (window as unknown as { __shift: number }).__shift);
 
 describe('launch', () => {
-  test('scripts and styles come compressed, and the home page\'s code comes with the entry: no other script before the regions show', async () => {
+  test('scripts and styles come compressed, and the home page\'s code comes in the start-up bundle, not as a page chunk of its own', async () => {
     const encodings = new Map<string, string | undefined>();
     h.page.on('response', (r) => {
       if (/\/assets\/.+\.(js|css)$/.test(r.url())) encodings.set(new URL(r.url()).pathname, r.headers()['content-encoding']);

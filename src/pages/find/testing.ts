@@ -4,6 +4,7 @@ import type { Component } from 'vue';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
 import { createAppContext } from '../../common/context';
 import { installApp } from '../../common/install';
+import { globalComponents } from '../../components';
 import { callPageHook } from '../../platform/pageHooks';
 
 export interface Mounted {
@@ -20,7 +21,7 @@ export function mountPage(page: Component, opts: { route: string; mem?: MemoryPl
   const mem = opts.mem ?? createMemoryPlatform({ page: `/${opts.route}` });
   const ctx = createAppContext(mem);
   const wrapper = mount(page, {
-    global: { plugins: [{ install: (app) => installApp(app, ctx) }], stubs: opts.stubs ?? {} },
+    global: { plugins: [{ install: (app) => installApp(app, ctx, globalComponents) }], stubs: opts.stubs ?? {} },
     attachTo: document.body,
   });
   const flush = async () => {

@@ -5,6 +5,7 @@ import type { Component } from 'vue';
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory';
 import { createAppContext, type AppContext } from '@/common/context';
 import { installApp } from '@/common/install';
+import { globalComponents } from '@/components';
 import { callPageHook } from '@/platform/pageHooks';
 import type { UserInfo } from '@/common/storageUtil';
 
@@ -37,7 +38,7 @@ export async function mountPage(component: Component, setup: PageSetup): Promise
   setup.before?.(mem, ctx);
   const wrapper = mount(component, {
     attachTo: document.body,
-    global: { plugins: [{ install: (app: any) => installApp(app, ctx) }] },
+    global: { plugins: [{ install: (app: any) => installApp(app, ctx, globalComponents) }] },
   });
   // the validator queries the page's own elements
   mem.dom.setRoot(wrapper.element.parentElement ?? wrapper.element);
