@@ -1,0 +1,27 @@
+// The app's own start-up code nearly all runs at launch. V8 compiles a function lazily, on the main thread, the
+// first time it is called; the magic comment below asks Chromium-based engines to compile a whole file eagerly,
+// on a background thread while it is still arriving (other engines read a comment). The framework (Vue, Pinia)
+// goes to a chunk of its own and stays lazily compiled: much of it never runs.
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Plugin } from 'vite';
+
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+const FRAMEWORK = /[\\/]node_modules[\\/](@vue|vue|pinia)[\\/]/;
+
+export function entryCompileHint(): Plugin {
+  return {
+    name: 'kov-entry-compile-hint',
+    apply: 'build',
+    config: () => ({ build: { rolldownOptions: { output: { codeSplitting: { groups: [{ name: 'framework', test: FRAMEWORK }] } } } } }),
+    // on the written file: the minifier and the build's own last rewrites would drop or precede the comment
+    writeBundle(out, bundle) {
+      for (const c of Object.values(bundle)) {
+        if (c.type !== 'chunk' || !c.isEntry || !out.dir) continue;
+        const file = join(out.dir, c.fileName);
+        const code = readFileSync(file, 'utf8');
+        if (!code.startsWith(COMPILE_HINT)) writeFileSync(file, `${COMPILE_HINT}\n${code}`);
+      }
+    },
+  };
+}
