@@ -18,8 +18,9 @@ const HERE = dirname(fileURLToPath(import.meta.url));
 const ROOT = resolve(HERE, '../..');
 const RUNS = Math.max(3, Number(process.env.BENCH_RUNS) || 7);
 const APPEND_RUNS = Math.max(1, Number(process.env.BENCH_APPEND_RUNS) || 3);
-/** BENCH_ONLY=appends skips the interleaved runs (while working on the list) */
+/** BENCH_ONLY=appends skips the interleaved runs (while working on the list); =startup runs only the launches */
 const ONLY_APPENDS = process.env.BENCH_ONLY === 'appends';
+const ONLY_STARTUP = process.env.BENCH_ONLY === 'startup';
 const CPU_SLOWDOWN = 4;
 const SETTLE_MS = 400;
 const GUANGZHOU = { latitude: 23.12911, longitude: 113.264385 };
@@ -336,11 +337,12 @@ async function main() {
   try {
     for (let run = 0; run < (ONLY_APPENDS ? 0 : RUNS); run++) {
       // a different order each run, so a slow spell of the machine does not fall on one side
-      const order = steps.map((_, i) => (i + run * 3) % steps.length);
-      for (const i of order) await steps[i]();
+      const chosen = ONLY_STARTUP ? steps.slice(0, 2) : steps;
+      const order = chosen.map((_, i) => (i + run * 3) % chosen.length);
+      for (const i of order) await chosen[i]();
       process.stdout.write(`  run ${run + 1}/${RUNS} done (${((Date.now() - began) / 1000).toFixed(0)} s)\n`);
     }
-    for (let run = 0; run < APPEND_RUNS; run++) {
+    for (let run = 0; run < (ONLY_STARTUP ? 0 : APPEND_RUNS); run++) {
       const a = await goodsAppends(app.url);
       s.append2.push(a[2]);
       s.append50.push(a[GOODS_PAGES]);
