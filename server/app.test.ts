@@ -227,7 +227,9 @@ describe('the request log', () => {
     const log = lines.join('\n');
     expect(log).toContain('/api/user/setPassword?password=***');
     expect(log).toContain('SMS code issued');
-    for (const secret of [digest, a.code, a.contentId, token]) expect(log).not.toContain(secret);
+    // as a value of its own: a short numeric code may well turn up inside a timestamp or a response time
+    const standsIn = (secret: string) => new RegExp(`(?<![0-9A-Za-z])${secret.replace(/[^0-9A-Za-z]/g, '\\$&')}(?![0-9A-Za-z])`).test(log);
+    for (const secret of [digest, a.code, a.contentId, token]) expect(standsIn(String(secret)), String(secret)).toBe(false);
   });
 });
 
