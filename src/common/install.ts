@@ -19,7 +19,6 @@ export function installApp(app: App, ctx: AppContext, components: Record<string,
   gp.$platform = ctx.platform;
   for (const [name, comp] of Object.entries(components)) app.component(name, comp);
   app.directive('tap', tap);
-  app.use(ctx.store.pinia);
   gp.$store = ctx.store;
 }
 

@@ -1,6 +1,6 @@
 // The app's small state store. Each script context (the app, the natively rendered map page) makes its own,
 // so each keeps its own count of open expired-session dialogs.
-import { createPinia, defineStore, type Pinia } from 'pinia';
+import { createPinia, defineStore } from 'pinia';
 
 export interface AppState {
   appType: number;
@@ -23,14 +23,10 @@ const mutations: Record<MutationName, (state: AppState, arg?: unknown) => void> 
 
 export interface AppStore {
   readonly state: AppState;
-  /** the Pinia instance behind the store, for app.use() */
-  readonly pinia: Pinia;
   commit(name: MutationName, arg?: unknown): void;
 }
 
 export function createAppStore(id = 'app'): AppStore {
-  // A Pinia of its own: two contexts must never share one store by id.
-  const pinia = createPinia();
   const useStore = defineStore(id, {
     state: (): AppState => ({ appType: 0, showModals: { alert_relogin: 0 } }),
     actions: {
@@ -41,14 +37,15 @@ export function createAppStore(id = 'app'): AppStore {
       },
     },
   });
-  // made on first use: a launch that shows no expired-session dialog never needs it
+  // Made on first use (a launch that shows no expired-session dialog never needs it), with a Pinia of its own:
+  // two contexts must never share one store by id. The store is reached through $store only, so no app needs
+  // that Pinia installed.
   let made: ReturnType<typeof useStore> | null = null;
-  const store = () => (made ??= useStore(pinia));
+  const store = () => (made ??= useStore(createPinia()));
   return {
     get state() {
       return store().$state as AppState;
     },
-    pinia,
     commit: (name, arg) => store().commit(name, arg),
   };
 }
