@@ -161,6 +161,12 @@ export function regionAddressLine(r: FruitRegionCard): string {
   return [r.province, r.city, r.area].filter((x) => !isBlank(x)).join('-');
 }
 
+/** a region card's background picture, as a style */
+export function regionCardStyle(r: FruitRegionCard): Record<string, string> {
+  // the path is the server's: quoted so that a bracket or quote in it cannot end the url() early
+  return r.bgImg ? { backgroundImage: `url(${JSON.stringify(String(r.bgImg))})` } : {};
+}
+
 // ---- addresses -------------------------------------------------------------------------------
 
 /** Values from the server or from another address are encoded where they are appended, so "&", "=", "#" stay inside. */
