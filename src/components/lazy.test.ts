@@ -26,9 +26,11 @@ test('a tag registered before its code arrives draws the component once it is in
   expect((w.find('input').element as HTMLInputElement).value).toBe('ab');
   await w.find('.m-input__clear').trigger('click');
   expect(text.value).toBe('');
-  // once in, a later use draws at once, as a plain component would; an app set up later gets the components
+  // once in, a later use of the same stand-in draws the component in its first rendering; an app set up later
+  // gets the components themselves
   await loadGlobalComponents();
-  const again = mount(defineComponent({ render: () => h(tags['m-input'], { modelValue: 'x' }) }));
-  expect(again.find('input').exists()).toBe(true);
+  const again = mount(defineComponent({ render: () => h(tags['m-textarea'], { modelValue: 'x', class: 'mine' }) }));
+  expect(again.find('textarea').exists()).toBe(true);
+  expect(again.classes()).toContain('mine');
   expect(lazyGlobalComponents()['m-input']).toBe(globalComponents['m-input']);
 });

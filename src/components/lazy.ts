@@ -1,17 +1,19 @@
 // The global components as the app registers them: each tag stands for its component before the code has
 // arrived. No first screen draws one of them, so their code and styles (Vant's popup, overlay and loading with
 // them) leave the start-up bundle; they are fetched once the first screen is up, or by the first page that draws
-// one, whichever comes first. Once they are in, every later use draws at once, as a plain component would.
-import { defineAsyncComponent, type Component } from 'vue';
+// one, whichever comes first. Once they are in, every use draws the component in the same rendering.
+import { defineComponent, h, shallowRef, type Component } from 'vue';
 import { GLOBAL_COMPONENT_NAMES, type GlobalComponentName } from './names';
 
-let loading: Promise<Record<GlobalComponentName, Component>> | null = null;
-let loaded: Record<GlobalComponentName, Component> | null = null;
+type Components = Record<GlobalComponentName, Component>;
+
+let loading: Promise<Components> | null = null;
+const loaded = shallowRef<Components | null>(null);
 
 /** fetches the global components' code (once; a failed fetch is tried again on the next need) */
-export function loadGlobalComponents(): Promise<Record<GlobalComponentName, Component>> {
+export function loadGlobalComponents(): Promise<Components> {
   loading ??= import('./index').then(
-    (m) => (loaded = m.globalComponents),
+    (m) => (loaded.value = m.globalComponents),
     (e: unknown) => {
       loading = null;
       throw e;
@@ -20,10 +22,21 @@ export function loadGlobalComponents(): Promise<Record<GlobalComponentName, Comp
   return loading;
 }
 
-/** the tags' components: stand-ins that draw each once its code is in, or the components themselves when it is */
-export function lazyGlobalComponents(): Record<GlobalComponentName, Component> {
-  if (loaded) return loaded;
-  const out = {} as Record<GlobalComponentName, Component>;
-  for (const name of GLOBAL_COMPONENT_NAMES) out[name] = defineAsyncComponent(() => loadGlobalComponents().then((all) => all[name]));
+/** draws the named component with everything it was given, once its code is in (nothing before) */
+const standIn = (name: GlobalComponentName): Component =>
+  defineComponent({
+    name: `${name}-stand-in`,
+    inheritAttrs: false,
+    setup(_, { attrs, slots }) {
+      if (!loaded.value) void loadGlobalComponents().catch((e: unknown) => console.error(`${name} failed to load`, e));
+      return () => (loaded.value ? h(loaded.value[name], attrs, slots) : null);
+    },
+  });
+
+/** the tags' components: stand-ins until the code is in, the components themselves once it is */
+export function lazyGlobalComponents(): Components {
+  if (loaded.value) return loaded.value;
+  const out = {} as Components;
+  for (const name of GLOBAL_COMPONENT_NAMES) out[name] = standIn(name);
   return out;
 }
