@@ -2,6 +2,9 @@
 // page, then the app and its first page.
 import { ctx, homeRegionsAhead } from './launch';
 import { createApp } from 'vue';
+// Vant's foundation (its colour variables, the body's font, the resets) before anything is drawn: the controls'
+// own code and styles come later, and the base arriving with them would change the font under the first screen
+import 'vant/es/style/base.css';
 import './styles/theme.css';
 import './styles/controls.css';
 import App from './App.vue';

@@ -52,6 +52,35 @@ describe('launch', () => {
     expect(api[0]).toMatchObject({ method: 'POST', url: REGIONS, body: { popular: true } });
   });
 
+  test('the code and styles fetched once the first screen is up (global components, dialogs) change nothing on it', async () => {
+    // every script and style the start-up page does not name is held back until the first screen has been seen
+    const startup = new Set([...(await (await fetch(`${h.baseUrl}/`)).text()).matchAll(/\/assets\/[^"']+/g)].map((m) => m[0]));
+    const later = /\/assets\//;
+    let release: () => void = () => {};
+    const released = new Promise<void>((r) => (release = r));
+    await h.context.route(later, async (route) => {
+      if (!startup.has(new URL(route.request().url()).pathname)) await released;
+      await route.continue();
+    });
+    await h.open();
+    await h.page.waitForSelector('.region-card');
+    const look = () =>
+      h.page.evaluate(() => ({
+        font: getComputedStyle(document.body).fontFamily,
+        title: document.querySelector('.banner-title')!.getBoundingClientRect().top,
+        card: document.querySelector('.region-card')!.getBoundingClientRect().height,
+      }));
+    const first = await look();
+    release();
+    await h.page.waitForFunction(() => {
+      const names = performance.getEntriesByType('resource').map((e) => e.name);
+      return ['/assets/components-', '/assets/vantDialogs-'].every((n) => names.some((x) => x.includes(n) && x.endsWith('.css')));
+    }, undefined, { timeout: 5000 });
+    await h.page.waitForTimeout(300);
+    await h.context.unroute(later);
+    expect(await look()).toEqual(first);
+  });
+
   test.each([
     ['the goods list', 'pages/find/findGoodsListByFruitRegion/findGoodsListByFruitRegion?fruitId=1&name=x'],
     ['home', ''],
