@@ -16,7 +16,7 @@ import { median, pairedRatio, quantile, ratioOfMedians, type Interval } from './
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const ROOT = resolve(HERE, '../..');
-const RUNS = Math.max(3, Number(process.env.BENCH_RUNS) || 7);
+const RUNS = Math.max(3, Number(process.env.BENCH_RUNS) || 11);
 const APPEND_RUNS = Math.max(1, Number(process.env.BENCH_APPEND_RUNS) || 3);
 /** BENCH_ONLY=appends skips the interleaved runs (while working on the list); =startup runs only the launches */
 const ONLY_APPENDS = process.env.BENCH_ONLY === 'appends';
