@@ -19,8 +19,13 @@ const app = createApp(App);
 // in this order: the mixin; $const_app, $api, $storageUtil; the global components; $store
 installApp(app, ctx, lazyGlobalComponents());
 
+// a page's code counts as in once the global components are in too, so that none of them arrives after the page
+// has drawn (and moves it): only a page opened first, or very soon after launch, ever waits for them
+const pageLoaders = import.meta.glob(['./pages/**/*.vue', '!./pages/main/main.vue']);
+const withComponents = (load: () => Promise<unknown>) => () => Promise.all([load(), loadGlobalComponents()]).then(([page]) => page);
+
 pageStack.configure({
-  loaders: import.meta.glob(['./pages/**/*.vue', '!./pages/main/main.vue']),
+  loaders: Object.fromEntries(Object.entries(pageLoaders).map(([file, load]) => [file, withComponents(load)])),
   built: { './pages/main/main.vue': MainPage },
   // a natively rendered page gets services of its own; only the device store is shared
   setupNativeApp: (nativeApp) => installApp(nativeApp, createAppContext(platform), lazyGlobalComponents()),

@@ -81,6 +81,28 @@ describe('launch', () => {
     expect(await look()).toEqual(first);
   });
 
+  test('a page opened first draws with its global components in its first rendering, however late their code comes', async () => {
+    const components = /\/assets\/components-[^/]+\.js$/;
+    await h.context.route(components, async (route) => {
+      await new Promise((r) => setTimeout(r, 600));
+      await route.continue();
+    });
+    // whether the search field (the global m-input) was there when the first rows were
+    await h.page.addInitScript(() => {
+      const w = window as unknown as { __fieldWithRows?: boolean };
+      new MutationObserver(() => {
+        if (w.__fieldWithRows === undefined && document.querySelector('.seller-card')) w.__fieldWithRows = !!document.querySelector('.goods-list input');
+      }).observe(document, { childList: true, subtree: true });
+    });
+    try {
+      await h.open('pages/find/findGoodsListByFruitRegion/findGoodsListByFruitRegion?fruitId=1&name=x');
+      await h.page.waitForSelector('.seller-card');
+      expect(await h.page.evaluate(() => (window as unknown as { __fieldWithRows?: boolean }).__fieldWithRows)).toBe(true);
+    } finally {
+      await h.context.unroute(components);
+    }
+  });
+
   test.each([
     ['the goods list', 'pages/find/findGoodsListByFruitRegion/findGoodsListByFruitRegion?fruitId=1&name=x'],
     ['home', ''],
