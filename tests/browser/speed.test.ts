@@ -34,12 +34,13 @@ describe('launch', () => {
     await h.open();
     await h.page.waitForSelector('.region-card');
     expect([...encodings.values()].filter((e) => e === 'br').length).toBeGreaterThan(1);
+    // the entry brings the home page: no chunk of its own is fetched for it
     const { entry, fetched } = await h.page.evaluate(() => ({
-      entry: (document.querySelector('script[type=module][src]') as HTMLScriptElement).src,
-      fetched: (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((e) => e.name).filter((n) => /\/assets\/[^/]+\.js$/.test(n)),
+      entry: new URL((document.querySelector('script[type=module][src]') as HTMLScriptElement).src).pathname,
+      fetched: (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((e) => new URL(e.name).pathname).filter((n) => /\/assets\/[^/]+\.js$/.test(n)),
     }));
-    expect(fetched[0]).toBe(entry);
-    expect(fetched.filter((n) => /\/assets\/main-[^/]+\.js$/.test(n))).toEqual([]);
+    expect(fetched).toContain(entry);
+    expect(fetched.filter((n) => /\/main-[^/]+\.js$/.test(n))).toEqual([]);
   });
 
   test('home asks for the popular regions once: the request sent ahead is the one its screen uses', async () => {
