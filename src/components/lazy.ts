@@ -1,7 +1,8 @@
 // The global components as the app registers them: each tag stands for its component before the code has
-// arrived. No first screen draws one of them, so their code and styles (Vant's popup, overlay and loading with
-// them) leave the start-up bundle; they are fetched once the first screen is up, or by the first page that draws
-// one, whichever comes first. Once they are in, every use draws the component in the same rendering.
+// arrived. The home screen draws none of them, so their code and styles (Vant's popup, overlay and loading with
+// them) leave the start-up bundle; they are fetched once the first screen is up, or with the first page opened
+// (main.ts counts a page's code as loaded once they are in). Once they are in, every use draws the component in
+// the same rendering.
 import { defineComponent, h, shallowRef, type Component } from 'vue';
 import { GLOBAL_COMPONENT_NAMES, type GlobalComponentName } from './names';
 
