@@ -112,12 +112,12 @@ describe('getLocation', () => {
     expect([cb.onSuccess, cb.onFail, cb.onComplete].every((f) => f.mock.calls.length === 0)).toBe(true);
   });
 
-  test('a refused device location shows the long toast, without the module\'s wording, and still completes with the error', async () => {
+  test('a refused device location shows the long toast followed by the error, and still completes with the error', async () => {
     mem.location.answer = { errMsg: 'getLocation:fail auth deny' };
     const cb = callbacks();
     await util.getLocation(cb);
     await mem.flush();
-    expect(mem.ui.toasts).toEqual([{ title: '访问位置被拒绝，请先打开定位。', icon: 'none', duration: 3000 }]);
+    expect(mem.ui.toasts).toEqual([{ title: '访问位置被拒绝，请先打开定位。getLocation:fail auth deny', icon: 'none', duration: 3000 }]);
     expect(mem.logger.lines).toContain('fail err:{"errMsg":"getLocation:fail auth deny"}');
     expect(cb.onFail).toHaveBeenCalledWith({ errMsg: 'getLocation:fail auth deny' });
     expect(cb.onComplete).toHaveBeenCalledWith({ errMsg: 'getLocation:fail auth deny' });

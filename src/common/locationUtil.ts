@@ -124,8 +124,7 @@ export function createLocationUtil(ctx: { platform: Platform }) {
         (err: LocationError) => {
           log('fail err:' + JSON.stringify(err));
           const errMsg = String(err?.errMsg ?? '');
-          // the user reads what to do; the module's own wording stays in the log line above
-          if (errMsg.includes('auth deny')) toast('访问位置被拒绝，请先打开定位。', { icon: 'none', duration: 3000 });
+          if (errMsg.includes('auth deny')) toast('访问位置被拒绝，请先打开定位。' + errMsg, { icon: 'none', duration: 3000 });
           else toast(errMsg);
           opts.onFail?.(err);
           opts.onComplete?.(err);

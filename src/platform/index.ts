@@ -1,6 +1,7 @@
 // The phone, answered by the browser: wired once here; services receive it as an argument.
 import type { Platform } from './types';
 import { createPageStack } from './web/pageStack';
+import { browserHistory } from './web/history';
 import { createWebDialogs } from './web/dialogs';
 import { createWebStorage } from './web/storage';
 import { createWebHttp } from './web/http';
@@ -15,9 +16,11 @@ import { createWebDisplay, createWebView } from './web/webview';
 import { createWebLocation } from './web/location';
 import { createWebPermission } from './web/permission';
 
-export const pageStack = createPageStack({ history: true });
+export const pageStack = createPageStack({ history: browserHistory() });
 
-const ui = createWebDialogs();
+const ui = createWebDialogs({ scope: () => pageStack.nav.currentScope() });
+// the back key closes an open dialog before it closes a page
+pageStack.interceptBack(() => ui.dismissTop());
 const deviceLocation = createWebLocation();
 
 export const platform: Platform = {
@@ -25,7 +28,7 @@ export const platform: Platform = {
   ui,
   storage: createWebStorage(),
   http: createWebHttp(),
-  bus: createBus(),
+  bus: createBus({ current: pageStack.nav.currentScope, run: pageStack.nav.runInScope }),
   dom: createWebDom(() => pageStack.topRoot()),
   system: createWebSystem(),
   lifecycle: createWebLifecycle(),

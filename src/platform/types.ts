@@ -10,6 +10,16 @@ export interface PageInfo {
   options: Record<string, string>;
 }
 
+/**
+ * The page a piece of code acts for: its hooks and taps, the events it hears, the replies it asked for. What a page
+ * left open (a dialog, a request's loading indicator, a late reply) ends with it.
+ */
+export interface PageScope {
+  readonly closed: boolean;
+  /** runs once the page has closed (at once when it already has) */
+  onClose(fn: () => void): void;
+}
+
 export interface Navigator {
   navigateTo(opts: { url: string }): void;
   redirectTo(opts: { url: string }): void;
@@ -17,6 +27,12 @@ export interface Navigator {
   reLaunch(opts: { url: string }): void;
   getCurrentPages(): PageInfo[];
   setNavigationBarTitle(opts: { title: string }): void;
+  /** true while a page opens or closes: a tap then lands on neither the page leaving nor the one arriving */
+  inTransition(): boolean;
+  /** the page whose code runs now; the top page outside its hooks, the events it hears and its replies */
+  currentScope(): PageScope;
+  /** runs `fn` as code of the page of `scope` */
+  runInScope<T>(scope: PageScope, fn: () => T): T;
 }
 
 // ---- dialogs ----------------------------------------------------------------

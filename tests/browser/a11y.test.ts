@@ -146,16 +146,16 @@ describe('accessibility of every page in Chromium', () => {
     await expect.poll(() => topRoute(h)).toBe('pages/find/findFruitRegion/findFruitRegion');
   });
 
-  test('a toast, the refused location, is read out by the polite live region, without the module\'s wording', async () => {
+  test('a toast, the refused location, is read out by the polite live region with the error it gives', async () => {
     // the browser platform's location switch (src/platform/web/locationTestHook.ts), set before the page locates
     await h.page.goto(h.baseUrl + '/v3/distance');
     await h.page.evaluate(() => localStorage.setItem('test:location', JSON.stringify({ location: { errMsg: 'getLocation:fail auth deny' } })));
     await h.open('pages/main/main');
     const region = h.page.locator('[role=status][aria-live=polite]');
-    await expect.poll(() => region.textContent(), { timeout: 5000 }).toBe('访问位置被拒绝，请先打开定位。');
-    // the toast shows the words alone, the module's "getLocation:fail auth deny" only in the log
+    const said = '访问位置被拒绝，请先打开定位。getLocation:fail auth deny';
+    await expect.poll(() => region.textContent(), { timeout: 5000 }).toBe(said);
     const toast = h.page.locator('.van-toast__text').filter({ visible: true });
-    expect(await toast.allTextContents()).toEqual(['访问位置被拒绝，请先打开定位。']);
+    expect(await toast.allTextContents()).toEqual([said]);
     await h.page.evaluate(() => localStorage.removeItem('test:location'));
   });
 

@@ -36,6 +36,7 @@ describe('form rules and the sign-in gate in Chromium', () => {
     await h.tap('立即预订');
     await h.waitText('您还未登录');
     await h.tap('立即登录');
-    await expect.poll(() => h.stack()).toEqual(['pages/find/queryInfo/queryInfo', 'pages/user/user_login/user_login']);
+    // a link: the home screen below the page it opened
+    await expect.poll(() => h.stack()).toEqual(['pages/main/main', 'pages/find/queryInfo/queryInfo', 'pages/user/user_login/user_login']);
   });
 });

@@ -51,6 +51,8 @@ export interface Harness {
   waitText(text: string, timeout?: number): Promise<Locator>;
   /** visible elements showing exactly this text */
   visible(text: string): Locator;
+  /** until no page is opening or closing (taps are held back meanwhile) */
+  still(): Promise<void>;
   /** the route of the top page and the depth of the stack, as the screen shows them */
   stack(): Promise<string[]>;
   /** the last SMS code issued to the phone */
@@ -135,7 +137,7 @@ export async function startHarness(opts: HarnessOptions = {}): Promise<Harness> 
       await page.goto('about:blank');
       // not "load": a picture or map tile from outside must not hold the test up
       await page.goto(path ? `${baseUrl}/#/${path.replace(/^\//, '')}` : `${baseUrl}/`, { waitUntil: 'domcontentloaded' });
-      await page.waitForSelector('.kov-page');
+      await page.waitForSelector('.kov-page:not(.kov-page--hidden)');
     },
     async tap(text) {
       await visible(text).first().click();
@@ -150,6 +152,9 @@ export async function startHarness(opts: HarnessOptions = {}): Promise<Harness> 
       return loc;
     },
     visible,
+    async still() {
+      await page.waitForSelector('.kov-pages:not(.kov-pages--moving)', { state: 'attached' });
+    },
     stack: () => page.$$eval('.kov-page', (els) => els.map((e) => (e as HTMLElement).dataset.route ?? '')),
     smsCode: (phone) => [...sms].reverse().find((s) => s.phone === phone)?.code,
     requestsTo: (part) => requests.filter((r) => r.url.includes(part)),

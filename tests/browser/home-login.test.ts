@@ -100,11 +100,11 @@ describe('home screen and sign-in in Chromium', () => {
     await h.tap('下一步');
     await h.waitText('短信验证码');
     await h.tap('《服务协议》');
-    await expect.poll(() => h.stack()).toEqual([LOGIN, AGREEMENT]);
+    await expect.poll(() => h.stack()).toEqual([HOME, LOGIN, AGREEMENT]);
     await h.waitText('1. 协议的范围与接受');
     const fromLogin = await topText();
     await h.page.goBack();
-    await expect.poll(() => h.stack()).toEqual([LOGIN]);
+    await expect.poll(() => h.stack()).toEqual([HOME, LOGIN]);
     await h.waitText('短信验证码');
 
     await h.open(LOGIN);

@@ -94,6 +94,7 @@ describe('the goods map\'s own context in Chromium', () => {
     // the open dialog covers the page: the taps go to the elements themselves
     await h.visible('找货').first().dispatchEvent('click');
     await expect.poll(() => h.stack()).toEqual(['pages/main/main', 'pages/find/findFruitRegion/findFruitRegion']);
+    await h.still();
     await h.page.getByText('广东省-广州市-增城区', { exact: true }).filter({ visible: true }).dispatchEvent('click');
     await expect.poll(() => h.stack()).toHaveLength(3);
     expect((await h.stack())[2]).toBe('pages/find/findGoodsMapByFruitRegion/findGoodsMapByFruitRegion');

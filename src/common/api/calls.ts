@@ -85,30 +85,34 @@ export function createCalls(deps: { platform: Platform; storageUtil: StorageUtil
   /** A refused or failed upload says so in a toast (the server's reason, else `failed`); the form keeps the rest. */
   function upload(path: string, field: string, rec: UploadRecord, failed: string): void {
     const tell = (title = failed) => platform.ui.showToast({ title, icon: 'none' });
-    client.showLoading();
     const { group, settle } = client.track();
+    // the form's page owns the upload: closed before it ended, it hears nothing of it
+    const call = client.forPage(true);
     platform.http.uploadFile(
       // no session header: the upload paths take files from anyone, within their type and size limits
       { url: client.baseUrl() + path, filePath: rec?.filePath, name: field, formData: rec?.formData, timeout: REQUEST_TIMEOUT },
       {
-        success: (res) => {
-          const reply = uploadReply(res);
-          if (!('path' in reply)) return tell(reply.refused);
-          try {
-            client.within(group, () => rec?.callBack?.(reply.path));
-          } catch (e) {
-            // the completion step below still runs, so a form's count of uploads under way stays right
-            log('upload callback failed:', e instanceof Error ? (e.stack ?? e.message) : String(e));
-          }
-        },
-        fail: () => tell(),
+        success: (res) =>
+          call.run(() => {
+            const reply = uploadReply(res);
+            if (!('path' in reply)) return tell(reply.refused);
+            try {
+              client.within(group, () => rec?.callBack?.(reply.path));
+            } catch (e) {
+              // the completion step below still runs, so a form's count of uploads under way stays right
+              log('upload callback failed:', e instanceof Error ? (e.stack ?? e.message) : String(e));
+            }
+          }),
+        fail: () => call.run(() => tell()),
         complete: () => {
-          client.hideLoading();
-          try {
-            rec?.completeCallback?.();
-          } finally {
-            settle();
-          }
+          call.release();
+          call.run(() => {
+            try {
+              rec?.completeCallback?.();
+            } finally {
+              settle();
+            }
+          });
         },
       },
     );

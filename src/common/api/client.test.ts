@@ -190,14 +190,59 @@ describe('request client', () => {
     expect(p.ui.modals.filter((m) => m.title === '登录已过期')).toHaveLength(1);
   });
 
-  test('a body without a code reaches the callbacks with empty fields and shows nothing', async () => {
+  test.each([
+    ['an HTML page of a 502', { statusCode: 502, data: '<html><body>Bad Gateway</body></html>' }, '请求失败'],
+    ['a 500 with an HTML page', { statusCode: 500, data: '<!doctype html><title>500</title>' }, '请求失败'],
+    ['a cut JSON body', { statusCode: 200, data: '{"code":0,"success":tr' }, '请求失败'],
+    ['an empty body', { statusCode: 200, data: '' }, '请求失败'],
+    ['an envelope-less 200', { statusCode: 200, data: { items: [] } }, '请求失败'],
+    ['a list', { statusCode: 200, data: [1, 2] }, '请求失败'],
+    ['a 504 record with a message and no code', { statusCode: 504, data: { message: '网关超时' } }, '网关超时'],
+  ])('%s says it failed, in the family\'s own way, and runs the fail callback', async (_, answer, text) => {
     const { p, api } = setup();
-    p.http.reply('/a', '<html>');
+    p.http.reply('/a', answer);
     const success = vi.fn();
-    api.customer.requestAPI({ url: '/a', successCallback: success });
+    const fail = vi.fn();
+    const complete = vi.fn();
+    api.customer.requestAPI({ url: '/a', successCallback: success, failCallback: fail, completeCallback: complete });
+    api.farmer.requestAPI({ url: '/a', loginPermission: 0, successCallback: success, failCallback: fail });
     await p.flush();
-    expect(success).toHaveBeenCalledWith(undefined, undefined, undefined, undefined);
+    expect(p.ui.modals.map((m) => [m.content, m.showCancel])).toEqual([[text, false]]);
+    expect(p.ui.toasts).toEqual([{ title: text, icon: 'none' }]);
+    expect(success).not.toHaveBeenCalled();
+    expect(fail).toHaveBeenCalledTimes(2);
+    expect(fail.mock.calls[0][0]).toMatchObject({ errMsg: 'request:fail bad reply', statusCode: answer.statusCode });
+    expect(complete).toHaveBeenCalledTimes(1);
+  });
+
+  test('a fail callback that takes a reply that is no envelope keeps the message from showing', async () => {
+    const { p, api } = setup();
+    p.http.reply('/a', { statusCode: 502, data: '<html>' });
+    api.customer.requestAPI({ url: '/a', failCallback: () => true });
+    await p.flush();
     expect(p.ui.modals).toEqual([]);
+  });
+
+  test("a reply for a page that has closed shows nothing and calls nothing back; its loading indicator goes with it", async () => {
+    const { p, api } = setup();
+    p.nav.navigateTo({ url: '/pages/find/queryInfo/queryInfo' });
+    p.http.reply('/slow', { code: 500, success: false, message: '服务器繁忙' }, { hold: true });
+    const success = vi.fn();
+    const complete = vi.fn();
+    api.customer.requestAPI({ url: '/slow', successCallback: success, completeCallback: complete });
+    expect(p.ui.loadingVisible).toBe(true);
+    p.nav.navigateBack();
+    expect(p.ui.loadingVisible).toBe(false);
+    p.http.releaseAll();
+    await p.flush();
+    expect(p.ui.modals).toEqual([]);
+    expect(success).not.toHaveBeenCalled();
+    expect(complete).not.toHaveBeenCalled();
+    // the page below still hears its own replies
+    p.http.reply('/b', { code: 500, success: false, message: '服务器繁忙' });
+    api.customer.requestAPI({ url: '/b' });
+    await p.flush();
+    expect(p.ui.modals.map((m) => m.content)).toEqual(['服务器繁忙']);
   });
 
   test('two 9001 replies give one dialog; confirming clears the key and opens sign-in, the token stays', async () => {

@@ -27,6 +27,10 @@ export interface ClientDeps {
 type Family = 'customer' | 'farmer';
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+/** a reply the server meant: a record with its code */
+const isEnvelope = (v: unknown): v is ResponseEnvelope & Record<string, unknown> => isRecord(v) && v.code !== undefined && v.code !== null;
+/** the error a reply that is no envelope is reported as */
+export const BAD_REPLY = 'request:fail bad reply';
 const isWhole = (url: string) => url.startsWith('http://') || url.startsWith('https://');
 const asText = (v: unknown): string => (typeof v === 'string' ? v : JSON.stringify(v) ?? String(v));
 
@@ -112,6 +116,31 @@ export function createRequestClient(deps: ClientDeps) {
       return undefined;
     }
   }
+  /**
+   * A call belongs to the page whose code sent it. Its callbacks run as that page's code (what they send or show is
+   * the page's too); once the page has closed, its reply shows nothing and reaches nobody, and its share of the
+   * loading indicator goes with the page. The callers waiting on it are gone with the page as well.
+   */
+  function forPage(loading: boolean) {
+    const scope = platform.nav.currentScope();
+    let holding = loading;
+    const release = () => {
+      if (!holding) return;
+      holding = false;
+      hideLoading();
+    };
+    if (loading) {
+      showLoading();
+      scope.onClose(release);
+    }
+    return {
+      release,
+      run: (fn: () => void) => {
+        if (!scope.closed) platform.nav.runInScope(scope, fn);
+      },
+    };
+  }
+
   function showLoading(): void {
     if (loadingCount <= 0) {
       platform.ui.showLoading();
@@ -205,23 +234,27 @@ export function createRequestClient(deps: ClientDeps) {
     function onReply(o: RequestOptions, res: HttpResponse): void {
       if (o.successBeginCallback && o.successBeginCallback(res)) return;
       const body = res.data;
-      const env: ResponseEnvelope = isRecord(body) ? (body as ResponseEnvelope) : {};
-      if (isRecord(body) && body.code !== undefined) {
-        const code = Number(body.code);
-        if (RELOGIN_CODES.includes(code) || (code === -1 && body.message === UNAUTHORISED_MESSAGE)) {
-          alert_relogin({ callBack: () => log('relogin') });
-          return;
-        }
+      // an HTML error page of a proxy, a cut or malformed body, a reply without a code: the call failed, and says
+      // so like a failed connection (the screen's fail callback runs), with the server's message where it gave one
+      if (!isEnvelope(body)) {
+        const message = isRecord(body) && typeof body.message === 'string' && body.message !== '' ? body.message : undefined;
+        return onFail(o, { errMsg: BAD_REPLY, statusCode: res.statusCode }, message);
       }
+      const code = Number(body.code);
+      if (RELOGIN_CODES.includes(code) || (code === -1 && body.message === UNAUTHORISED_MESSAGE)) {
+        alert_relogin({ callBack: () => log('relogin') });
+        return;
+      }
+      const env = body as ResponseEnvelope;
       if (o.successAllDataCallback && o.successAllDataCallback(body)) return;
       if (o.successCallback && o.successCallback(env.code, env.success, env.data, env.message)) return;
       if (o.isHandleCode) handleCode(o, body);
     }
 
-    function onFail(o: RequestOptions, err: HttpError): void {
+    function onFail(o: RequestOptions, err: HttpError, message?: string): void {
       log('error res:', JSON.stringify(err));
       if (o.failCallback && o.failCallback(err)) return;
-      show(err?.errMsg === 'request:fail' ? '请求失败' : JSON.stringify(err));
+      show(message ?? (err?.errMsg === 'request:fail' || err?.errMsg === BAD_REPLY ? '请求失败' : JSON.stringify(err)));
     }
 
     /** the address and header of a call; refused when it needs a session there is none of; sign() adds the session */
@@ -248,21 +281,22 @@ export function createRequestClient(deps: ClientDeps) {
       sign();
       if (family === 'farmer') log('requestParams:', loggableOptions({ ...o, header }));
 
-      const loading = !!o.showLoading;
-      if (loading) showLoading();
       const { group, settle } = track();
+      const call = forPage(!!o.showLoading);
       platform.http.request(
         { url, method: o.method, data: o.data, header, dataType: o.dataType, timeout: REQUEST_TIMEOUT },
         {
-          success: (res) => within(group, () => guarded('success', () => onReply(o, res))),
-          fail: (err) => within(group, () => guarded('fail', () => onFail(o, err))),
+          success: (res) => call.run(() => within(group, () => guarded('success', () => onReply(o, res)))),
+          fail: (err) => call.run(() => within(group, () => guarded('fail', () => onFail(o, err)))),
           complete: (res: CompleteResult) => {
-            if (loading) hideLoading();
-            try {
-              within(group, () => guarded('complete', () => o.completeCallback?.(res)));
-            } finally {
-              settle();
-            }
+            call.release();
+            call.run(() => {
+              try {
+                within(group, () => guarded('complete', () => o.completeCallback?.(res)));
+              } finally {
+                settle();
+              }
+            });
           },
         },
       );
@@ -286,6 +320,7 @@ export function createRequestClient(deps: ClientDeps) {
     showLoading,
     hideLoading,
     baseUrl: () => base(),
+    forPage,
     untilDone,
     track,
     within,

@@ -34,7 +34,7 @@
 //   async pay() { if (!(await this.testValueUni('[data-test]'))) return; await this.untilDone(() => this.$api.x(...)); }
 // guardTap(key, task): the mark `busy[key]` is taken on the tap itself, before the task's first check or await,
 //   and released when the promise the task returns settles (whatever it holds, or when the task throws) and when
-//   the page unloads; taps on a held key, and any tap after unload, do nothing.
+//   the page unloads; taps on a held key, any tap after unload and any tap while a page opens or closes do nothing.
 // untilDone(send): resolves when every request that `send` sent has completed, reply or failure (and the requests
 //   its callbacks sent in turn).
 // Opening a page from an entry is a task too: `guardTap('open', () => pageNavigateTo({ url }))`. pageNavigateTo
@@ -266,7 +266,9 @@ export function createMixin(ctx: MixinContext) {
 
     guardTap(this: any, key: string, task: () => unknown): Promise<void> {
       const vm = this as ListState;
-      if (gone.has(vm) || vm.busy[key]) return Promise.resolve();
+      // while a page opens or closes the tap lands on neither screen: a second tap of a double tap would
+      // otherwise act on the page arriving under the finger
+      if (gone.has(vm) || vm.busy[key] || ctx.platform.nav.inTransition()) return Promise.resolve();
       vm.busy[key] = true;
       const release = () => {
         if (!gone.has(vm)) vm.busy[key] = false;

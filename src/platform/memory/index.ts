@@ -24,6 +24,7 @@ import type {
   ModalOptions,
   ModalResult,
   PageInfo,
+  PageScope,
   PermissionAnswer,
   PickedLocation,
   Platform,
@@ -170,6 +171,32 @@ export function createMemoryPlatform(opts: MemoryOptions = {}) {
   };
   if (opts.page) stack.push(resolve(opts.page));
 
+  // each page of the stack has its scope; it closes when the page leaves the stack
+  const scopes = new WeakMap<PageInfo, PageScope & { close(): void }>();
+  const scopeOf = (p: PageInfo) => {
+    let sc = scopes.get(p);
+    if (!sc) {
+      let closed = false;
+      const waiting: Array<() => void> = [];
+      sc = {
+        get closed() {
+          return closed;
+        },
+        onClose: (fn) => (closed ? fn() : void waiting.push(fn)),
+        close: () => {
+          if (closed) return;
+          closed = true;
+          waiting.splice(0).forEach((fn) => fn());
+        },
+      };
+      scopes.set(p, sc);
+    }
+    return sc;
+  };
+  const noPage: PageScope = { closed: false, onClose: () => {} };
+  let acting: PageScope | null = null;
+  const leave = (removed: PageInfo[]) => removed.forEach((p) => scopeOf(p).close());
+
   const nav = {
     stack,
     log: navLog,
@@ -182,19 +209,19 @@ export function createMemoryPlatform(opts: MemoryOptions = {}) {
     redirectTo({ url }: { url: string }) {
       const page = resolve(url);
       navLog.push({ action: 'redirectTo', url });
-      if (stack.length) stack.pop();
+      if (stack.length) leave([stack.pop()!]);
       stack.push(page);
     },
     navigateBack(o?: { delta?: number }) {
       const delta = Math.max(1, Math.floor(o?.delta ?? 1));
       navLog.push({ action: 'navigateBack', delta });
       const keep = Math.max(1, stack.length - delta);
-      stack.splice(Math.min(keep, stack.length));
+      leave(stack.splice(Math.min(keep, stack.length)));
     },
     reLaunch({ url }: { url: string }) {
       const page = resolve(url);
       navLog.push({ action: 'reLaunch', url });
-      stack.splice(0);
+      leave(stack.splice(0));
       stack.push(page);
     },
     getCurrentPages(): PageInfo[] {
@@ -203,6 +230,17 @@ export function createMemoryPlatform(opts: MemoryOptions = {}) {
     setNavigationBarTitle({ title }: { title: string }) {
       const top = stack[stack.length - 1];
       titles.push({ route: top?.route ?? '', title });
+    },
+    inTransition: () => false,
+    currentScope: (): PageScope => acting ?? (stack.length ? scopeOf(stack[stack.length - 1]) : noPage),
+    runInScope<T>(scope: PageScope, fn: () => T): T {
+      const outer = acting;
+      acting = scope;
+      try {
+        return fn();
+      } finally {
+        acting = outer;
+      }
     },
     /** the top page's route, or undefined */
     get current(): string | undefined {

@@ -1,18 +1,27 @@
-import type { EventBus, EventHandler } from '../types';
+import type { EventBus, EventHandler, PageScope } from '../types';
 
-export function createBus(): EventBus {
-  const listeners = new Map<string, EventHandler[]>();
+/** whose code a listener is: it runs as the page that started listening (a page below the top reloads for itself) */
+export interface BusScopes {
+  current(): PageScope;
+  run<T>(scope: PageScope, fn: () => T): T;
+}
+
+export function createBus(scopes?: BusScopes): EventBus {
+  const listeners = new Map<string, Array<{ handler: EventHandler; scope?: PageScope }>>();
   return {
     $emit(name, payload) {
       // a copy: a handler that stops listening must not make its neighbour miss this event
-      for (const h of [...(listeners.get(name) ?? [])]) h(payload);
+      for (const l of [...(listeners.get(name) ?? [])]) {
+        if (scopes && l.scope) scopes.run(l.scope, () => l.handler(payload));
+        else l.handler(payload);
+      }
     },
     $on(name, handler) {
-      listeners.set(name, [...(listeners.get(name) ?? []), handler]);
+      listeners.set(name, [...(listeners.get(name) ?? []), { handler, scope: scopes?.current() }]);
     },
     $off(name, handler) {
       if (!handler) listeners.delete(name);
-      else listeners.set(name, (listeners.get(name) ?? []).filter((h) => h !== handler));
+      else listeners.set(name, (listeners.get(name) ?? []).filter((l) => l.handler !== handler));
     },
   };
 }

@@ -91,3 +91,64 @@ describe('dialogs and toasts for a screen reader', () => {
     expect([...said()].map((r) => r.textContent)).toEqual(['加载中']);
   });
 });
+
+describe('one message, one dialog, for as long as its page is open', () => {
+  const scope = () => {
+    let closed = false;
+    const waiting: Array<() => void> = [];
+    return {
+      get closed() {
+        return closed;
+      },
+      onClose: (fn: () => void) => (closed ? fn() : void waiting.push(fn)),
+      close: () => {
+        closed = true;
+        waiting.splice(0).forEach((f) => f());
+      },
+    };
+  };
+
+  test('the same dialog asked for three times while open is drawn once, and each caller hears the one answer', async () => {
+    document.body.innerHTML = '';
+    const ui = createWebDialogs();
+    const answers = await (async () => {
+      const all = [1, 2, 3].map(() => ui.showModal({ content: '服务器繁忙', showCancel: false }));
+      await settle();
+      expect(dialogs()).toHaveLength(1);
+      button(dialogs()[0], 'confirm').click();
+      return Promise.all(all);
+    })();
+    expect(answers.map((a) => a.confirm)).toEqual([true, true, true]);
+    // once it is gone, the same message opens again
+    void ui.showModal({ content: '服务器繁忙', showCancel: false });
+    await settle();
+    expect(dialogs()).toHaveLength(1);
+  });
+
+  test("a page's dialog closes with the page, answering neither button; another page's stays", async () => {
+    document.body.innerHTML = '';
+    const mine = scope();
+    const other = scope();
+    let current = mine;
+    const ui = createWebDialogs({ scope: () => current });
+    const a = ui.showModal({ title: '支付成功', content: '签署协议' });
+    current = other;
+    void ui.showModal({ content: '另一页' });
+    await settle();
+    mine.close();
+    expect(await a).toEqual({ confirm: false, cancel: false });
+    await settle();
+    expect(dialogs().map((d) => d.textContent)).toEqual([expect.stringContaining('另一页')]);
+  });
+
+  test('the back key closes the dialog on top as a cancel, and says whether there was one', async () => {
+    document.body.innerHTML = '';
+    const ui = createWebDialogs();
+    const a = ui.showModal({ content: '退出登录？' });
+    await settle();
+    expect(ui.dismissTop()).toBe(true);
+    expect(await a).toEqual({ confirm: false, cancel: true });
+    await settle();
+    expect(ui.dismissTop()).toBe(false);
+  });
+});

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { createApp, defineComponent, h, nextTick, type App } from 'vue';
 import PageHost from './PageHost.vue';
-import { createPageStack, type PageStack } from './pageStack';
+import { SETTLE_MS, TRANSITION_MS, WAKE_BELOW_MS, createPageStack, type PageStack } from './pageStack';
+import { memoryHistory, type MemoryHistory } from '../memory/history';
 import { installPageHooks } from '../pageHooks';
 import { createBus } from './bus';
 
@@ -37,6 +38,30 @@ async function settle() {
     await new Promise((r) => setTimeout(r, 0));
     await nextTick();
   }
+}
+
+const loaders = () => ({
+  './pages/main/main.vue': page('main'),
+  './pages/find/findFruitRegion/findFruitRegion.vue': page('region'),
+  './pages/find/findGoodsListByFruitRegion/findGoodsListByFruitRegion.vue': page('list'),
+  './pages/find/queryInfo/queryInfo.vue': page('info'),
+  './pages/user/user_login/user_login.vue': page('login'),
+  './pages/user/userFund/BankCard/BankCardList/BankCardList.vue': page('cards'),
+});
+
+/** the app started on a history: a reload is another start on the same one */
+async function boot(history: MemoryHistory): Promise<PageStack> {
+  app?.unmount();
+  history.reload();
+  const stack = createPageStack({ history });
+  stack.configure({ loaders: loaders() });
+  document.body.innerHTML = '<div id="root"></div>';
+  app = createApp({ render: () => h(PageHost, { stack }) });
+  installPageHooks(app);
+  app.mount('#root');
+  stack.start();
+  await settle();
+  return stack;
 }
 
 async function setup(): Promise<PageStack> {
@@ -189,6 +214,20 @@ test('reaching the bottom of the page scroller calls the hook once until it leav
   expect(events.filter((e) => e.endsWith('bottom'))).toEqual(['main:bottom']);
 });
 
+test('a list emptied by a reload reaches the bottom at once; its refilled bottom counts again', async () => {
+  await setup();
+  const scroller = document.querySelector<HTMLElement>('.kov-page__scroll')!;
+  const size = (height: number, top: number) => {
+    Object.defineProperty(scroller, 'scrollHeight', { configurable: true, value: height });
+    Object.defineProperty(scroller, 'clientHeight', { configurable: true, value: 700 });
+    scroller.scrollTop = top;
+    scroller.dispatchEvent(new Event('scroll'));
+  };
+  size(700, 0); // emptied: the bottom at once
+  size(2300, 1600); // refilled, scrolled to its bottom without leaving the old one first
+  expect(events.filter((e) => e.endsWith('bottom'))).toEqual(['main:bottom', 'main:bottom']);
+});
+
 test('a natively rendered page runs in an app of its own', async () => {
   const s = await setup();
   s.nav.navigateTo({ url: '/pages/test/ext-module' });
@@ -199,22 +238,167 @@ test('a natively rendered page runs in an app of its own', async () => {
   expect(document.querySelectorAll('.kov-page')).toHaveLength(1);
 });
 
-describe('browser back button', () => {
-  const popstate = (depth: number) => window.dispatchEvent(new PopStateEvent('popstate', { state: { kov: depth } }));
 
-  test('steps back a page, and does nothing on a quit page', async () => {
+describe('the stack in the session history', () => {
+  let hist: MemoryHistory;
+  const start = async (hash = '') => {
     events = [];
     bus = createBus();
-    const s = createPageStack({ history: true });
-    s.configure({ loaders: {} });
-    history.replaceState(null, '', '#/pages/find/findFruitRegion/findFruitRegion');
-    s.start();
+    hist = memoryHistory(hash);
+    return boot(hist);
+  };
+  const press = async (delta: number) => {
+    hist.press(delta);
+    await settle();
+  };
+  const open = async (s: PageStack, url: string) => {
+    s.nav.navigateTo({ url });
+    await settle();
+  };
+
+  test('a reload rebuilds the whole stack with each query, and back walks it home, each page loaded again', async () => {
+    let s = await start();
+    await open(s, '/pages/find/findFruitRegion/findFruitRegion');
+    await open(s, '/pages/find/findGoodsListByFruitRegion/findGoodsListByFruitRegion?id=3');
+    await open(s, '/pages/find/queryInfo/queryInfo?userId=7');
+    expect(hist.entries).toHaveLength(4);
+    events = [];
+    s = await boot(hist);
+    expect(routes(s)).toEqual(['pages/main/main', 'pages/find/findFruitRegion/findFruitRegion', 'pages/find/findGoodsListByFruitRegion/findGoodsListByFruitRegion', 'pages/find/queryInfo/queryInfo']);
+    // the top page first; those below once it is in
+    expect(events).toEqual(['mixin:info:load', 'info:load:{"userId":"7"}', 'info:show']);
+    await new Promise((r) => setTimeout(r, WAKE_BELOW_MS + 20));
+    await settle();
+    expect(events.filter((e) => e.endsWith(':load:{}') || e.includes(':load:{"'))).toEqual(
+      expect.arrayContaining(['main:load:{}', 'region:load:{}', 'list:load:{"id":"3"}']),
+    );
+    events = [];
+    await press(-1);
+    expect(events).toEqual(['info:unload', 'list:show']);
+    await press(-1);
+    await press(-1);
+    expect(routes(s)).toEqual(['pages/main/main']);
+    expect(hist.index).toBe(0);
+  });
+
+  test('going back before the pages below are in draws the uncovered one at once', async () => {
+    let s = await start();
+    await open(s, '/pages/find/findFruitRegion/findFruitRegion');
+    await open(s, '/pages/find/queryInfo/queryInfo?userId=7');
+    s = await boot(hist);
+    events = [];
+    await press(-1);
+    expect(events).toEqual(['info:unload', 'mixin:region:load', 'region:load:{}', 'region:show']);
+    expect(document.querySelectorAll('.kov-page:not(.kov-page--hidden) .content')[0]?.textContent).toBe('region');
+  });
+
+  test('a link opens its page over the entry page, so back leads home and not out of the app', async () => {
+    const s = await start('/pages/find/queryInfo/queryInfo?userId=7');
+    expect(routes(s)).toEqual(['pages/main/main', 'pages/find/queryInfo/queryInfo']);
+    expect(s.nav.getCurrentPages()[1].options).toEqual({ userId: '7' });
+    expect(hist.entries).toHaveLength(2);
+    // the title bar's back arrow and the browser's back both lead home
+    s.nav.navigateBack();
+    await settle();
+    expect(routes(s)).toEqual(['pages/main/main']);
+    expect(hist.index).toBe(0);
+    expect(hist.left).toBe(false);
+  });
+
+  test('a relaunch rewrites the history: neither back nor a reload brings the closed pages back', async () => {
+    let s = await start();
+    await open(s, '/pages/user/user_login/user_login');
+    s.nav.reLaunch({ url: '/pages/main/main' });
+    await settle();
+    expect(hist.index).toBe(0);
+    s = await boot(hist);
+    expect(routes(s)).toEqual(['pages/main/main']);
+    await press(1);
+    expect(routes(s)).toEqual(['pages/main/main']);
+    await press(-1);
+    expect(hist.left).toBe(true);
+    expect(routes(s)).toEqual(['pages/main/main']);
+  });
+
+  test('a replaced page does not come back: back goes below it, forward brings the page that replaced it', async () => {
+    const s = await start();
+    await open(s, '/pages/find/findFruitRegion/findFruitRegion');
+    s.nav.redirectTo({ url: '/pages/find/queryInfo/queryInfo?userId=1' });
+    await settle();
+    await press(-1);
+    expect(routes(s)).toEqual(['pages/main/main']);
+    await press(1);
+    expect(routes(s)).toEqual(['pages/main/main', 'pages/find/queryInfo/queryInfo']);
+    expect(s.nav.getCurrentPages()[1].options).toEqual({ userId: '1' });
+  });
+
+  test('the app goes back several pages and opens another at once: the history follows, in order', async () => {
+    const s = await start();
+    await open(s, '/pages/find/findFruitRegion/findFruitRegion');
+    await open(s, '/pages/find/queryInfo/queryInfo');
+    s.nav.navigateBack({ delta: 2 });
+    s.nav.navigateTo({ url: '/pages/user/userFund/BankCard/BankCardList/BankCardList' });
+    await settle();
+    expect(hist.entries.map((e) => e.hash)).toEqual(['/pages/main/main', '/pages/user/userFund/BankCard/BankCardList/BankCardList']);
+    expect(hist.index).toBe(1);
+    await press(-1);
+    expect(routes(s)).toEqual(['pages/main/main']);
+  });
+
+  test('back with a dialog open closes the dialog and keeps the page; a quit page stays', async () => {
+    const s = await start();
+    let open1 = true;
+    s.interceptBack(() => {
+      const had = open1;
+      open1 = false;
+      return had;
+    });
+    await open(s, '/pages/find/queryInfo/queryInfo');
+    await press(-1);
+    expect(routes(s)).toHaveLength(2);
+    expect(hist.index).toBe(1);
+    await press(-1);
+    expect(routes(s)).toEqual(['pages/main/main']);
+  });
+
+  test('with nothing below, a page other than the entry page goes back home', async () => {
+    const s = await start();
+    s.nav.reLaunch({ url: '/pages/user/user_login/user_login' });
+    await settle();
+    s.nav.navigateBack();
+    await settle();
+    expect(routes(s)).toEqual(['pages/main/main']);
+  });
+});
+
+describe('while pages move', () => {
+  test('taps are held back from the open until the arriving page has settled', async () => {
+    const s = await setup();
+    expect(s.nav.inTransition()).toBe(false);
     s.nav.navigateTo({ url: '/pages/find/queryInfo/queryInfo' });
-    expect(location.hash).toBe('#/pages/find/queryInfo/queryInfo');
-    popstate(1);
-    expect(routes(s)).toEqual(['pages/find/findFruitRegion/findFruitRegion']);
-    s.nav.navigateTo({ url: '/pages/main/main' });
-    popstate(1);
-    expect(routes(s)).toEqual(['pages/find/findFruitRegion/findFruitRegion', 'pages/main/main']);
+    expect(s.nav.inTransition()).toBe(true);
+    await settle();
+    expect(document.querySelector('.kov-pages')?.classList.contains('kov-pages--moving')).toBe(true);
+    await new Promise((r) => setTimeout(r, Math.max(TRANSITION_MS, SETTLE_MS) + 30));
+    expect(s.nav.inTransition()).toBe(false);
+    s.nav.navigateBack();
+    expect(s.nav.inTransition()).toBe(true);
+  });
+
+  test("a page's hooks run in its scope, which closes when the page unloads", async () => {
+    const s = await setup();
+    const home = s.nav.currentScope();
+    s.nav.navigateTo({ url: '/pages/find/queryInfo/queryInfo' });
+    await settle();
+    const info = s.nav.currentScope();
+    expect(info).not.toBe(home);
+    let closedWith = '';
+    info.onClose(() => (closedWith = routes(s).join()));
+    s.nav.navigateBack();
+    expect(info.closed).toBe(true);
+    expect(closedWith).toBe('pages/main/main');
+    expect(home.closed).toBe(false);
+    // code run for a closed page still knows it is
+    expect(s.nav.runInScope(info, () => s.nav.currentScope().closed)).toBe(true);
   });
 });
