@@ -39,6 +39,26 @@ describe('maps without a tile address', () => {
     await expect.poll(() => pinsUnderPanel(h)).toBe(0);
   });
 
+  test('turned to landscape and back, the goods map fits its pins again: none outside the view or under the panel', async () => {
+    await h.open(ZENGCHENG_MAP);
+    await h.waitText('共20条相关信息');
+    await expect.poll(() => pinsUnderPanel(h)).toBe(0);
+    const outside = () =>
+      h.page.evaluate(() => {
+        const box = document.querySelector('.goods-map .map-view')!.getBoundingClientRect();
+        return [...document.querySelectorAll('.goods-map .map-view-marker')].filter((el) => {
+          const r = el.getBoundingClientRect();
+          return r.right < box.left || r.left > box.right || r.bottom < box.top || r.top > box.bottom;
+        }).length;
+      });
+    const portrait = h.page.viewportSize()!;
+    await h.page.setViewportSize({ width: portrait.height, height: portrait.width });
+    await expect.poll(outside).toBe(0);
+    await h.page.setViewportSize(portrait);
+    await expect.poll(outside).toBe(0);
+    await expect.poll(() => pinsUnderPanel(h)).toBe(0);
+  });
+
   test('the region picker’s cards put their text on a plate dark enough to read over any picture', async () => {
     await h.open('pages/find/findFruitRegion/findFruitRegion');
     await h.waitText('苹果');

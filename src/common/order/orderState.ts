@@ -100,3 +100,6 @@ export function orderStatusText(role: OrderRole, o: Order | null | undefined): s
 /** the deposit a list card shows: nothing is paid before payment, whatever the agreed sum */
 export const cardDeposit = (o: Pick<Order, 'payStatus' | 'orderTotal'>): number | string =>
   is(o.payStatus, 0) ? 0 : (o.orderTotal ?? 0);
+
+/** the deposit and signing fee are paid: what is left for the buyer is the signing */
+export const isPaid = (o: Pick<Order, 'payStatus'> | null | undefined): boolean => !!o && is(o.payStatus, 1);

@@ -14,6 +14,7 @@ async function open(query: Record<string, string> = { orderId: '31', orderTotal:
     query,
     before: (mem, ctx) => {
       mem.http.reply('/api/user/getUserFund', ok({ total: 1200, frozenTotal: 200 }));
+      mem.http.reply('/api/order/getById', ok({ id: 31, orderStatus: 0, payStatus: 0, certStatus: 0 }));
       before?.(mem, ctx);
     },
   });
@@ -169,6 +170,17 @@ describe('fee payment screen', () => {
     expect(p.mem.http.to('/api/payorder/')).toHaveLength(1);
     expect(p.mem.payment.requests).toHaveLength(way === 'wxpay' ? 1 : 0);
     expect(p.mem.ui.openModals).toHaveLength(1);
+  });
+
+  test('opened for an order paid before (elsewhere, or before a reload), it offers the signing, not the payment', async () => {
+    const p = await open(undefined, (mem) => mem.http.reply('/api/order/getById', ok({ id: 31, orderStatus: 0, payStatus: 1, certStatus: 0 })));
+    expect(p.mem.http.to('/api/order/getById')[0].data).toEqual({ orderId: '31' });
+    expect(p.wrapper.find('button').text()).toBe('签署协议');
+    p.mem.http.reply('/api/order/signAgreement', ok({ authUrl: null, signUrl: '/stand-in/esign?ticket=t' }));
+    p.mem.esign.result = { success: true, data: 'ok' };
+    await tapPay(p);
+    expect(p.mem.http.to('/api/payorder')).toHaveLength(0);
+    expect(p.mem.http.to('/api/order/signAgreement')).toHaveLength(1);
   });
 
   test('a cancelled WeChat payment says why and clears the busy mark', async () => {
