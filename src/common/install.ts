@@ -25,6 +25,11 @@ export function installApp(app: App, ctx: AppContext, components: Record<string,
 type MixinMembers = ReturnType<AppMixin['data']> & AppMixin['methods'];
 
 declare module 'vue' {
+  interface ComponentCustomOptions {
+    /** the page is for a signed-in user only: opened without one, it offers the sign-in gate */
+    needLogin?: boolean;
+  }
+
   interface ComponentCustomProperties extends MixinMembers {
     $platform: Platform;
     $api: AppContext['api'];

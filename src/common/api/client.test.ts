@@ -282,7 +282,7 @@ describe('request client', () => {
   });
 
   test('-1 with "未授权访问" opens the dialog, -1 with another message is reported', async () => {
-    const { p, api } = setup();
+    const { p, api } = setup({ token: 'tok' });
     p.http.reply('/a', { code: -1, success: false, message: '未授权访问' });
     p.http.reply('/b', { code: -1, success: false, message: '别的' });
     api.customer.requestAPI({ url: '/a' });
@@ -291,6 +291,17 @@ describe('request client', () => {
     api.customer.requestAPI({ url: '/b' });
     await p.flush();
     expect(p.ui.modals[1]).toMatchObject({ content: '别的', showCancel: false });
+  });
+
+  test.each([9001, 9003])('an expiry code %s for a call sent without a session offers the sign-in gate, not "登录已过期"', async (code) => {
+    const { p, api } = setup();
+    p.http.reply('/a', { code, success: false });
+    api.customer.requestAPI({ url: '/a' });
+    await p.flush();
+    expect(p.ui.openModals.map((m) => [m.title, m.content, m.confirmText])).toEqual([['提示', '您还未登录', '立即登录']]);
+    p.ui.confirm();
+    await p.flush();
+    expect(p.nav.current).toBe('pages/user/user_login/user_login');
   });
 
   test('each context has its own dialog count', async () => {

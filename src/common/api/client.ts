@@ -6,9 +6,10 @@ import type { AppStore } from '../store';
 import { baseUrl as settingsBaseUrl } from '../settings';
 import { loggableOptions } from './logMask';
 import { isTrue } from './reply';
+import { LOGIN_PAGE, NOT_SIGNED_IN } from '../signInGate';
 import type { ReloginOptions, RequestFamily, RequestOptions, ResponseEnvelope } from './types';
 
-export const LOGIN_PAGE = '/pages/user/user_login/user_login';
+export { LOGIN_PAGE } from '../signInGate';
 export const SESSION_HEADER = 'x-auth-token';
 export const REQUEST_TIMEOUT = 60000;
 const REFUSED_CODE = 9001;
@@ -46,6 +47,8 @@ export function createRequestClient(deps: ClientDeps) {
 
   // one counter per script context: overlapping calls share one indicator
   let loadingCount = 0;
+  // the tokens the server answered as expired: the key stays after a cancelled expiry dialog, the session is gone
+  const refusedTokens = new Set<string>();
 
   // The group of requests that `untilDone` waits for: the ones its sender sends, and those sent in turn from their
   // callbacks (a reply that leads to the next request). Null outside a sender and those callbacks.
@@ -224,6 +227,13 @@ export function createRequestClient(deps: ClientDeps) {
         .finally(() => store.commit('showModals_alert_reloginMinus'));
     }
 
+    /** a private call answered for a user who never signed in: the gate of the screens, not "登录已过期" */
+    function signInGate(): void {
+      void platform.ui.showModal(NOT_SIGNED_IN).then((r) => {
+        if (r.confirm) platform.nav.navigateTo({ url: LOGIN_PAGE });
+      });
+    }
+
     function refuse(o: RequestOptions): void {
       const record = { code: REFUSED_CODE, message: REFUSED_MESSAGE };
       if (o.successBeginCallback && o.successBeginCallback({ ...record })) return;
@@ -231,7 +241,7 @@ export function createRequestClient(deps: ClientDeps) {
       o.successCallback?.(REFUSED_CODE, false, undefined, REFUSED_MESSAGE);
     }
 
-    function onReply(o: RequestOptions, res: HttpResponse): void {
+    function onReply(o: RequestOptions, res: HttpResponse, token: string | undefined): void {
       if (o.successBeginCallback && o.successBeginCallback(res)) return;
       const body = res.data;
       // an HTML error page of a proxy, a cut or malformed body, a reply without a code: the call failed, and says
@@ -242,6 +252,9 @@ export function createRequestClient(deps: ClientDeps) {
       }
       const code = Number(body.code);
       if (RELOGIN_CODES.includes(code) || (code === -1 && body.message === UNAUTHORISED_MESSAGE)) {
+        // no session was sent: nothing expired, the user has not signed in
+        if (!token) return signInGate();
+        refusedTokens.add(token);
         alert_relogin({ callBack: () => log('relogin') });
         return;
       }
@@ -286,7 +299,7 @@ export function createRequestClient(deps: ClientDeps) {
       platform.http.request(
         { url, method: o.method, data: o.data, header, dataType: o.dataType, timeout: REQUEST_TIMEOUT },
         {
-          success: (res) => call.run(() => within(group, () => guarded('success', () => onReply(o, res)))),
+          success: (res) => call.run(() => within(group, () => guarded('success', () => onReply(o, res, header[SESSION_HEADER])))),
           fail: (err) => call.run(() => within(group, () => guarded('fail', () => onFail(o, err)))),
           complete: (res: CompleteResult) => {
             call.release();
@@ -320,6 +333,12 @@ export function createRequestClient(deps: ClientDeps) {
     showLoading,
     hideLoading,
     baseUrl: () => base(),
+    /** signed in with a session the server has not answered as expired */
+    hasLiveSession(): boolean {
+      const key = storageUtil.getSessionKey();
+      const token = storageUtil.getSessionValue();
+      return !!key && !!token && !refusedTokens.has(String(token));
+    },
     forPage,
     untilDone,
     track,

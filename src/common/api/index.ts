@@ -19,6 +19,7 @@ export function createApi(ctx: { platform: Platform; storageUtil: StorageUtil; s
     hideLoading: client.hideLoading,
     baseUrl: client.baseUrl,
     untilDone: client.untilDone,
+    hasLiveSession: client.hasLiveSession,
     get loadingCount() {
       return client.loadingCount;
     },

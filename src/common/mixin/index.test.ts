@@ -382,3 +382,25 @@ describe('small helpers', () => {
     expect(vm.getText(0, '-')).toBe('-');
   });
 });
+
+describe('pages for a signed-in user', () => {
+  const openPage = (store: (s: ReturnType<typeof createStorageUtil>) => void) => {
+    const mem = createMemoryPlatform({ page: '/pages/user/user_setting/user_setting' });
+    const storageUtil = createStorageUtil(mem);
+    store(storageUtil);
+    const mixin = createMixin({ platform: mem, storageUtil, api: { customer: { requestAPI: () => {} }, untilDone: async () => {} } });
+    const Page = defineComponent({ mixins: [mixin as any], needLogin: true, render: () => h('div') });
+    const vm = mount(Page).vm;
+    for (const fn of [(mixin as any).onLoad]) fn.call(vm, {});
+    return mem;
+  };
+
+  test.each([
+    ['never signed in', () => {}, [['提示', '您还未登录', '立即登录']]],
+    ['signed out after an expiry', (s: any) => s.saveUser({ id: 4, phone: '13800000004', sessionValue: 'old' }), [['提示', '您还的登录已失效', '重新登录']]],
+    ['signed in', (s: any) => s.saveUser({ id: 4, phone: '13800000004', sessionKey: 'k', sessionValue: 't' }), []],
+  ])('opened %s, it offers the sign-in gate only when there is no session', (_, store, shown) => {
+    const mem = openPage(store as any);
+    expect(mem.ui.modals.map((m) => [m.title, m.content, m.confirmText])).toEqual(shown);
+  });
+});

@@ -46,14 +46,16 @@
 // delivery and audit dates is getStrDateFormatStrDateFilter (the same, except that on Android a zoned text is
 // never cut). A page's own method of the same name as any member here wins over it.
 import { isOk } from '../api/reply';
+import type { ComponentPublicInstance } from 'vue';
 import type { Platform } from '../../platform/types';
 import type { RequestFamily, RequestOptions } from '../api/types';
 import { sameAccount, type UserInfo } from '../storageUtil';
 import { baseUrl } from '../settings';
 import * as f from '../formats';
 import { createValidator, testAttrs, type DataTest } from '../validation';
+import { LOGIN_PAGE as LOGIN_PAGE_URL, NOT_SIGNED_IN, SIGN_IN_LAPSED } from '../signInGate';
 
-export const LOGIN_PAGE_URL = '/pages/user/user_login/user_login';
+export { LOGIN_PAGE as LOGIN_PAGE_URL } from '../signInGate';
 export const SET_PASSWORD_PAGE_URL = '/pages/user/user_set_password/user_set_password';
 
 /** What the shared behaviour needs of the app context. */
@@ -184,14 +186,14 @@ export function createMixin(ctx: MixinContext) {
     checkUserInfo(options?: { check_haspassword?: boolean } | null): boolean {
       const user = ctx.storageUtil.getUserInfo();
       if (!user) {
-        void ctx.platform.ui.showModal({ title: '提示', content: '您还未登录', confirmText: '立即登录' }).then((r) => {
+        void ctx.platform.ui.showModal(NOT_SIGNED_IN).then((r) => {
           if (r.confirm) ctx.platform.nav.navigateTo({ url: LOGIN_PAGE_URL });
         });
         return false;
       }
       const key = ctx.storageUtil.getSessionKey();
       if (key === undefined || key === null || key === '') {
-        void ctx.platform.ui.showModal({ title: '提示', content: '您还的登录已失效', confirmText: '重新登录' }).then((r) => {
+        void ctx.platform.ui.showModal(SIGN_IN_LAPSED).then((r) => {
           if (r.confirm) util_methods.pageNavigateTo({ url: LOGIN_PAGE_URL });
         });
         return false;
@@ -461,6 +463,10 @@ export function createMixin(ctx: MixinContext) {
   return {
     data(): ListState {
       return { busy: {}, dataIsInit: false, currentPage: 0, totalPage: 1, loadMoreStatus: 'more' };
+    },
+    /** a page that needs a signed-in user (its option `needLogin`), opened without one, offers the sign-in gate */
+    onLoad(this: ComponentPublicInstance) {
+      if ((this.$options as { needLogin?: boolean }).needLogin && !ctx.storageUtil.getSessionKey()) util_methods.checkUserInfo();
     },
     /** back on top: the page it opened has closed, so its entries take taps again */
     onShow(this: ListState) {

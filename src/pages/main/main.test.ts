@@ -140,6 +140,22 @@ describe('badges', () => {
     expect(p.vm.infoStatistics).toBeNull();
   });
 
+  test('after an expiry answer a return sends nothing, whether the dialog was cancelled or left for sign-in, until the next sign-in', async () => {
+    const p = await open({ user: {}, before: (mem) => mem.http.reply(STATS, { code: 9001, success: false }) });
+    expect(p.mem.ui.openModals.map((m) => m.title)).toEqual(['登录已过期']);
+    p.mem.ui.cancel();
+    await p.settle();
+    await show(p);
+    await show(p);
+    expect(p.mem.http.to(STATS)).toHaveLength(1);
+    expect(p.mem.ui.modals).toHaveLength(1);
+    // a new sign-in brings a new token: returns ask again
+    p.ctx.storageUtil.saveUser({ ...p.ctx.storageUtil.getUserInfo()!, sessionKey: 'k2', sessionValue: 'fresh' });
+    p.mem.http.reply(STATS, ok({ orderNum: 0, auditNum: 0, messageNum: 1 }));
+    await show(p);
+    expect(p.mem.http.to(STATS)).toHaveLength(2);
+  });
+
   test('counts that land after a sign-out are not shown', async () => {
     const p = await open({ user: {}, before: (mem) => mem.http.reply(STATS, ok({ orderNum: 0, auditNum: 0, messageNum: 5 }), { hold: true }) });
     p.ctx.storageUtil.clearUserInfo('13800000007');

@@ -96,7 +96,7 @@ export const MENU_TARGETS: Record<string, { url: string; needLogin: boolean }> =
   addFeedBack: { url: '/pages/my/addFeedBack/addFeedBack', needLogin: true },
 };
 
-export const LOGIN_PAGE = '/pages/user/user_login/user_login';
+export { LOGIN_PAGE } from '../../common/signInGate';
 
 /** a count shows only when it is above 0 */
 export function badgeCount(stats: InfoStatistics | null | undefined, entry: MenuEntry): number {

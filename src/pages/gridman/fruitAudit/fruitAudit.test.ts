@@ -108,6 +108,7 @@ const detail = {
 
 async function openInfo(query: Record<string, string>, data: unknown = detail) {
   page = mountPage(AuditInfo, { route: `${LIST}`, stubs: { teleport: true } });
+  signIn(page.mem, { id: 2, userType: 3 });
   page.mem.nav.navigateTo({ url: `/${INFO}` });
   page.mem.http.reply('/api/product/queryByUserId', ok(data));
   await page.load(query);

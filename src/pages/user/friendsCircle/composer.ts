@@ -15,7 +15,7 @@ export const composerMethods = {
    */
   getLocation(this: any): Promise<void> {
     const seq = (this._placeSeq = (this._placeSeq ?? 0) + 1);
-    const settled = (async () => {
+    return (async () => {
       if ((await this.$locationUtil.checkPermission()) !== 1) return;
       const res = await new Promise<DeviceLocation | { errMsg: string }>((resolve) => this.$locationUtil.doGetLocation({ geocode: true, onComplete: resolve }));
       if (!res || res.errMsg !== LOCATION_OK || !('longitude' in res)) return;
@@ -25,17 +25,6 @@ export const composerMethods = {
       const info = await addressUtil.getAddressInfo({ province: names.province, city: names.city, district: names.district });
       if (seq === this._placeSeq) this.requestData1.snsAddress = placeFromLocation(res, info);
     })().catch((e: unknown) => this.$platform.logger.log('locating failed:', String(e)));
-    this._placeUnderWay = settled;
-    return settled;
-  },
-
-  /** resolves once the newest locate has ended, also one begun while waiting */
-  async placeSettled(this: any): Promise<void> {
-    let waited;
-    do {
-      waited = this._placeUnderWay;
-      await waited;
-    } while (waited !== this._placeUnderWay);
   },
 
   switch1Change(this: any, on: unknown): void {
@@ -50,8 +39,8 @@ export const composerMethods = {
 
   async publish(this: any): Promise<void> {
     if (!(await this.testValueUni('[data-test]'))) return;
-    // a place still being found goes with the post whole, or the post waits for it (the button stays busy)
-    if (this.dataUI.location) await this.placeSettled();
+    // a place not found yet is said at once ("努力定位中，请稍等。"): the user waits and taps again, or turns the
+    // location off; a place found goes whole, coordinates and codes of one locate together
     const problem = publishProblem(this.dataUI.agreed, this.dataUI.location, this.requestData1.snsAddress);
     if (problem) {
       void this.$platform.ui.showModal({ title: '提示', content: problem });

@@ -159,15 +159,18 @@ describe('the place of a post', () => {
     return pending;
   }
 
-  test('"发布" while the place is still being found waits for it and sends coordinates and codes together', async () => {
+  test('"发布" while the place is still being found says "努力定位中，请稍等。" at once; found, the post goes with coordinates and codes together', async () => {
     const pending = await openHeld();
     await type('果园');
     await page.wrapper.find('.consent-row').trigger('click');
     await publish();
     expect(sent()).toEqual([]);
-    expect(page.mem.ui.modals).toEqual([]);
+    expect(page.mem.ui.openModals.map((m) => [m.title, m.content])).toEqual([['提示', '努力定位中，请稍等。']]);
+    page.mem.ui.confirm();
     pending[0]({ ...page.mem.location.answer });
     await page.settle();
+    expect(sent()).toEqual([]);
+    await publish();
     expect(sent()).toEqual([expect.objectContaining({ snsAddress: GUANGZHOU })]);
   });
 
