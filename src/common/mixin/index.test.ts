@@ -93,13 +93,13 @@ describe('paging', () => {
   test.each([
     ['a failure code', 500, true],
     ['a false success flag', 0, false],
-  ])('%s changes nothing and the next bottom asks for the same page', (_w, code, success) => {
+  ])('%s keeps the list, tells the footer it failed, and the next bottom asks for the same page', (_w, code, success) => {
     const { calls, vm, reply } = setup();
     vm.getList();
     reply(0, page(1, 3, [1]));
     vm.reachBottom(() => vm.getList('add'));
     expect(reply(1, null, code, success)).toBeUndefined(); // the client reports the failure
-    expect([vm.currentPage, vm.loadMoreStatus, vm.items.length]).toEqual([1, 'loading', 1]);
+    expect([vm.currentPage, vm.loadMoreStatus, vm.items.length]).toEqual([1, 'error', 1]);
     vm.reachBottom(() => vm.getList('add'));
     expect(calls[2].data).toMatchObject({ page: 2 });
   });
@@ -402,5 +402,69 @@ describe('pages for a signed-in user', () => {
   ])('opened %s, it offers the sign-in gate only when there is no session', (_, store, shown) => {
     const mem = openPage(store as any);
     expect(mem.ui.modals.map((m) => [m.title, m.content, m.confirmText])).toEqual(shown);
+  });
+});
+
+describe('a load has three outcomes', () => {
+  test('a first page that failed says so, not that the list is empty; 重新加载 asks for it again', () => {
+    const { calls, vm, reply } = setup();
+    vm.getList();
+    reply(0, page(1, 1, [1]));
+    vm.getList(); // a refresh that fails: the list it had is no proof of emptiness any more
+    expect([vm.dataIsInit, vm.loadFailed]).toEqual([false, false]);
+    calls[1].successCallback!(500, false, null, '服务器繁忙');
+    expect([vm.dataIsInit, vm.loadFailed, vm.items]).toEqual([false, true, []]);
+    vm.retryLoad();
+    expect(calls[2].data).toEqual({ order: 'asc', page: 1 });
+    expect(vm.loadFailed).toBe(false);
+    reply(2, page(1, 1, []));
+    expect([vm.dataIsInit, vm.loadFailed, vm.items]).toEqual([true, false, []]);
+  });
+
+  test.each([
+    ['a failed connection', (o: RequestOptions) => { o.failCallback!({ errMsg: 'request:fail' }); o.completeCallback!({}); }],
+    ['an expired session (no callback but completion)', (o: RequestOptions) => o.completeCallback!({})],
+    ['a call refused on the device', (o: RequestOptions) => o.successCallback!(9001, false, undefined, '登录失效，请重新登录')],
+  ])('%s fails the first page too', (_, answer) => {
+    const { calls, vm } = setup();
+    vm.getList();
+    answer(calls[0]);
+    expect(vm.loadFailed).toBe(true);
+  });
+
+  test('a next page that failed leaves the footer on "error", not "loading"; the bottom or a tap asks for the same page', () => {
+    const { calls, vm, reply } = setup();
+    vm.getList();
+    reply(0, page(1, 3, [1]));
+    vm.reachBottom(() => vm.getList('add'));
+    expect(vm.loadMoreStatus).toBe('loading');
+    calls[1].failCallback!({ errMsg: 'request:fail' });
+    calls[1].completeCallback!({});
+    expect([vm.loadMoreStatus, vm.loadFailed, vm.items.length]).toEqual(['error', false, 1]);
+    vm.reachBottom(() => vm.getList('add'));
+    expect(calls[2].data).toMatchObject({ page: 2 });
+    calls[2].completeCallback!({});
+    vm.retryLoad();
+    expect([calls[3].data, vm.loadMoreStatus]).toEqual([{ order: 'asc', page: 2 }, 'loading']);
+    reply(3, page(2, 3, [2]));
+    expect([vm.loadMoreStatus, vm.items.map((r: any) => r.id)]).toEqual(['more', [1, 2]]);
+  });
+
+  test('a part of a screen is "done" once its data came, "failed" when its request completed without it; a newer load wins', async () => {
+    const { calls, vm } = setup();
+    const send = (took: () => void) => void calls.push({ url: '/fund', successCallback: () => took() } as RequestOptions);
+    const first = vm.loadPart('fund', send);
+    expect(vm.loads.fund).toBe('loading');
+    calls[0].completeCallback!({});
+    expect(await first).toBe(false);
+    expect(vm.loads.fund).toBe('failed');
+    const older = vm.loadPart('fund', send);
+    const newer = vm.loadPart('fund', send);
+    calls[2].successCallback!(0, true, {}, '');
+    calls[2].completeCallback!({});
+    expect(await newer).toBe(true);
+    calls[1].completeCallback!({});
+    expect(await older).toBe(false);
+    expect(vm.loads.fund).toBe('done');
   });
 });

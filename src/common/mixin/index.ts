@@ -23,8 +23,16 @@
 //   shown: an 'add' then asks again for pages 1 to currentPage + 1 and shows their records, each once, so that
 //   nothing is skipped or shown twice.
 //   A newer load of the same list supersedes one still in flight: the older reply is dropped unseen.
+//   A load has three outcomes: taken in (`dataIsInit`: now an empty list may say it is empty), a first page that
+//   failed (`loadFailed`: show <app-load-failed @retry="retryLoad()">), a next page that failed (the footer's
+//   "error": <app-load-more :status="loadMoreStatus" @click-load-more="retryLoad()">; reaching the bottom retries too).
 // reachBottom(load: () => void, list = 'items'): void
 //   nothing on "noMore" or while a load of that list is in flight; else "loading" and load().
+// retryLoad(list = 'items'): the list's last load again.
+// loadPart(key, send): one part of a screen that is not a paged list (a record, a balance): `loads[key]` is
+//   "loading", "done" or "failed"; a screen shows its zeros and empty texts after "done" only:
+//     getFund() { return this.loadPart('fund', (took) => this.$api.getUserFund({}, (d) => { took(); this.fund = d; })); }
+//     <app-load-failed v-if="loads.fund === 'failed'" @retry="getFund()" />
 //
 // Form checks: bind each checked input with v-bind="testAttrs(rule, value)" (rules: import { rules } from
 // '@/common/validation' and return it from data()), then `if (!(await this.testValueUni('[data-test]'))) return;`.
@@ -72,7 +80,11 @@ export interface MixinContext {
 /** the busy marks of one page: the names of the actions under way */
 export type BusyMarks = Record<string, boolean>;
 
-export type LoadMoreStatus = 'more' | 'loading' | 'noMore';
+/** the list footer: further pages may follow, the next is on its way, there are no more, the next failed */
+export type LoadMoreStatus = 'more' | 'loading' | 'noMore' | 'error';
+
+/** one part of a screen loaded by `loadPart`: on its way, in, or failed (the request client said why) */
+export type PartState = 'loading' | 'done' | 'failed';
 
 export interface ListState {
   busy: BusyMarks;
@@ -80,6 +92,10 @@ export interface ListState {
   currentPage: number;
   totalPage: number;
   loadMoreStatus: LoadMoreStatus;
+  /** the list's first page failed: the screen says so and offers 重新加载 (`retryLoad`) instead of an empty list */
+  loadFailed: boolean;
+  /** the parts a screen loads with `loadPart`, by name */
+  loads: Record<string, PartState>;
 }
 
 export interface PaginationResult<T = unknown> {
@@ -134,6 +150,8 @@ export const round6 = (v: number): number => Math.round(v * 1_000_000) / 1_000_0
 interface ListTrack {
   generation: number;
   inFlight: boolean;
+  /** the load last asked for, which 重新加载 asks again */
+  last?: LoadPageOptions;
 }
 
 export function createMixin(ctx: MixinContext) {
@@ -147,6 +165,15 @@ export function createMixin(ctx: MixinContext) {
     let t = byList.get(list);
     if (!t) byList.set(list, (t = { generation: 0, inFlight: false }));
     return t;
+  };
+
+  // the newest load of each part of a page, so that an older one's outcome is dropped
+  const partGens = new WeakMap<object, Map<string, number>>();
+
+  /** a first page that failed shows the failed block; a next page that failed, the footer's tap to retry */
+  const failedLoad = (vm: ListState, mode: 'refresh' | 'add') => {
+    if (mode === 'refresh') vm.loadFailed = true;
+    else vm.loadMoreStatus = 'error';
   };
 
   // pages whose unload was seen: their taps do nothing any more
@@ -300,14 +327,27 @@ export function createMixin(ctx: MixinContext) {
       const t = track(vm, list);
       const generation = ++t.generation;
       t.inFlight = true;
+      t.last = { ...opts, mode };
       const current = () => generation === t.generation;
+      let took = false;
       const settle = () => {
-        if (current()) t.inFlight = false;
+        if (!current() || !t.inFlight) return;
+        t.inFlight = false;
+        // no reply taken in (refused, failed, expired): the list says it failed, never that it is empty
+        if (!took) failedLoad(vm, mode);
       };
-      if (mode === 'refresh') vm[list] = [];
+      if (mode === 'refresh') {
+        vm[list] = [];
+        // what the list shows as empty belongs to a load that succeeded: not to the one now on its way
+        vm.dataIsInit = false;
+        vm.loadFailed = false;
+      }
       const page = mode === 'refresh' ? 1 : Number(vm.currentPage) + 1;
       if (mode === 'add' && opts.shifting && page > 1) {
-        reloadShown(vm, opts, list, page, current, settle);
+        reloadShown(vm, opts, list, page, current, (ok) => {
+          took = ok;
+          settle();
+        });
         return;
       }
       const request: RequestOptions = {
@@ -317,9 +357,14 @@ export function createMixin(ctx: MixinContext) {
         successCallback: (code, success, data: PaginationResult | undefined) => {
           // superseded by a newer load of this list: its reply would mix old records into the new list
           if (!current()) return true;
+          if (!isOk(code, success)) {
+            settle();
+            return undefined;
+          }
+          took = true;
           settle();
-          if (!isOk(code, success)) return undefined;
           vm.dataIsInit = true;
+          vm.loadFailed = false;
           let added: unknown[] = [];
           if (data) {
             const items = Array.isArray(data.items) ? data.items : [];
@@ -341,6 +386,35 @@ export function createMixin(ctx: MixinContext) {
       };
       if (opts.loginPermission !== undefined) request.loginPermission = opts.loginPermission;
       ctx.api.customer.requestAPI(request);
+    },
+
+    /** 重新加载: the list's last load again (its first page, or the next page that failed) */
+    retryLoad(this: any, list = 'items'): void {
+      const last = track(this, list).last;
+      if (!last || track(this, list).inFlight) return;
+      if (last.mode === 'add') this.loadMoreStatus = 'loading';
+      util_methods.loadPage.call(this, last);
+    },
+
+    /**
+     * Loads one part of a screen (a record, a balance, a short list): `send` sends its request(s) and calls `took`
+     * from the callback that takes the data in. `loads[key]` is then "done", or "failed" when no reply was taken
+     * (the request client has said why): the screen shows its empty texts and zeros only after "done", and
+     * 重新加载 after "failed". Resolves with whether the data came. A newer load of the part supersedes an older one.
+     */
+    loadPart(this: any, key: string, send: (took: () => void) => void): Promise<boolean> {
+      const vm = this as ListState;
+      const gen = (partGens.get(vm)?.get(key) ?? 0) + 1;
+      if (!partGens.has(vm)) partGens.set(vm, new Map());
+      partGens.get(vm)!.set(key, gen);
+      vm.loads[key] = 'loading';
+      let took = false;
+      return ctx.api
+        .untilDone(() => send(() => (took = true)))
+        .then(() => {
+          if (partGens.get(vm)?.get(key) === gen) vm.loads[key] = took ? 'done' : 'failed';
+          return took;
+        });
     },
 
     reachBottom(this: any, load: () => void, list = 'items'): void {
@@ -392,7 +466,7 @@ export function createMixin(ctx: MixinContext) {
     list: string,
     last: number,
     current: () => boolean,
-    settle: () => void,
+    settle: (ok: boolean) => void,
   ): void {
     const replies: Array<PaginationResult | undefined> = [];
     let open = last;
@@ -400,7 +474,7 @@ export function createMixin(ctx: MixinContext) {
     const done = () => {
       open -= 1;
       if (open > 0 || !current()) return;
-      settle();
+      settle(!failed);
       if (failed) return;
       // a record already shown stays the same object, with the server's fields brought up to date and its
       // client-only ones (a measured distance) kept
@@ -462,7 +536,7 @@ export function createMixin(ctx: MixinContext) {
 
   return {
     data(): ListState {
-      return { busy: {}, dataIsInit: false, currentPage: 0, totalPage: 1, loadMoreStatus: 'more' };
+      return { busy: {}, dataIsInit: false, currentPage: 0, totalPage: 1, loadMoreStatus: 'more', loadFailed: false, loads: {} };
     },
     /** a page that needs a signed-in user (its option `needLogin`), opened without one, offers the sign-in gate */
     onLoad(this: ComponentPublicInstance) {

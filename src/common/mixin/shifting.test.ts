@@ -120,7 +120,8 @@ describe('a list whose records move while it is shown', () => {
     t.answer(first);
     t.answer(second, 'refused');
     expect(t.ids()).toEqual(range(1, 20));
-    expect([t.vm.currentPage, t.vm.loadMoreStatus]).toEqual([1, 'loading']);
+    // the footer says the page failed and offers to try again, it does not keep spinning
+    expect([t.vm.currentPage, t.vm.loadMoreStatus]).toEqual([1, 'error']);
     expect(t.scroll()).toEqual([1, 2]);
     t.answerAll();
     expect(t.ids()).toEqual(range(1, 27));

@@ -78,7 +78,7 @@ describe('audit table', () => {
     callPageHook(page.vm, 'onReachBottom');
     await page.flush();
     expect(page.wrapper.findAll('.tr.row')).toHaveLength(1);
-    expect(page.vm.loadMoreStatus).toBe('loading');
+    expect(page.vm.loadMoreStatus).toBe('error');
     callPageHook(page.vm, 'onReachBottom');
     await page.flush();
     expect(bodies().map((b: any) => b.page)).toEqual([1, 2, 2]);

@@ -51,7 +51,7 @@ test('reaching the bottom appends the next page; after the last it sends nothing
   page.mem.http.reply('/api/news/getPagination', { code: 1, success: false, data: null, message: '出错了' }, { times: 1 });
   callPageHook(page.vm, 'onReachBottom');
   await page.flush();
-  expect(page.vm.loadMoreStatus).toBe('loading');
+  expect(page.vm.loadMoreStatus).toBe('error');
   page.mem.http.reply('/api/news/getPagination', pageOf([news(2)], 3, 3));
   callPageHook(page.vm, 'onReachBottom');
   await page.flush();
