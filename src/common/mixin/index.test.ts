@@ -419,6 +419,9 @@ describe('a load has three outcomes', () => {
     expect(vm.loadFailed).toBe(false);
     reply(2, page(1, 1, []));
     expect([vm.dataIsInit, vm.loadFailed, vm.items]).toEqual([true, false, []]);
+    // a tap on the footer of a list that loaded asks nothing
+    vm.retryLoad();
+    expect(calls).toHaveLength(3);
   });
 
   test.each([

@@ -25,7 +25,8 @@
 //   A newer load of the same list supersedes one still in flight: the older reply is dropped unseen.
 //   A load has three outcomes: taken in (`dataIsInit`: now an empty list may say it is empty), a first page that
 //   failed (`loadFailed`: show <app-load-failed @retry="retryLoad()">), a next page that failed (the footer's
-//   "error": <app-load-more :status="loadMoreStatus" @click-load-more="retryLoad()">; reaching the bottom retries too).
+//   "error": <app-load-more v-else :status="loadMoreStatus" @click-load-more="retryLoad()">; reaching the bottom
+//   retries too).
 // reachBottom(load: () => void, list = 'items'): void
 //   nothing on "noMore" or while a load of that list is in flight; else "loading" and load().
 // retryLoad(list = 'items'): the list's last load again.
@@ -150,8 +151,9 @@ export const round6 = (v: number): number => Math.round(v * 1_000_000) / 1_000_0
 interface ListTrack {
   generation: number;
   inFlight: boolean;
-  /** the load last asked for, which 重新加载 asks again */
+  /** the load last asked for, which 重新加载 asks again once it failed */
   last?: LoadPageOptions;
+  failed?: boolean;
 }
 
 export function createMixin(ctx: MixinContext) {
@@ -333,6 +335,7 @@ export function createMixin(ctx: MixinContext) {
       const settle = () => {
         if (!current() || !t.inFlight) return;
         t.inFlight = false;
+        t.failed = !took;
         // no reply taken in (refused, failed, expired): the list says it failed, never that it is empty
         if (!took) failedLoad(vm, mode);
       };
@@ -388,10 +391,11 @@ export function createMixin(ctx: MixinContext) {
       ctx.api.customer.requestAPI(request);
     },
 
-    /** 重新加载: the list's last load again (its first page, or the next page that failed) */
+    /** 重新加载: the list's last load again once it failed (its first page, or the next page); else nothing */
     retryLoad(this: any, list = 'items'): void {
-      const last = track(this, list).last;
-      if (!last || track(this, list).inFlight) return;
+      const t = track(this, list);
+      const last = t.last;
+      if (!last || !t.failed || t.inFlight) return;
       if (last.mode === 'add') this.loadMoreStatus = 'loading';
       util_methods.loadPage.call(this, last);
     },
