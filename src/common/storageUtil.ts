@@ -2,6 +2,7 @@
 // Every read parses anew and hands out a fresh copy, so a caller that edits a record changes nothing
 // until it writes the record back.
 import type { Platform } from '../platform/types';
+import { isRecord } from './guards';
 
 export interface UserInfo {
   id?: number | string;
@@ -53,7 +54,6 @@ export const HASPASSWORD = 'hasPassword';
 export const NOTTODO_SETINGPASSWORD = 'notToDoSetingPassword';
 
 const copy = <T>(v: T): T => (v === undefined ? v : (JSON.parse(JSON.stringify(v)) as T));
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** A number and its decimal text name the same user. An absent value matches nothing. */
 const sameValue = (a: unknown, b: unknown): boolean => a != null && b != null && String(a) === String(b);

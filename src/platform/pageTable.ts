@@ -39,6 +39,7 @@ export const defaultTitle = (row: PageRow | undefined): string =>
   row?.style.navigationBarTitleText ?? pageTable.globalStyle.navigationBarTitleText;
 
 export const networkTimeout = (): number => pageTable.networkTimeout.request;
+export const uploadTimeout = (): number => pageTable.networkTimeout.uploadFile;
 
 /** Query as written: split on & and the first =, values never decoded (pages that send encoded values decode them). */
 export function parseQuery(query: string): Record<string, string> {

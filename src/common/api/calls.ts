@@ -1,8 +1,9 @@
 // The named server calls that several screens share, and the two uploads.
 import type { Platform } from '../../platform/types';
 import { sameAccount, type StorageUtil, type UserInfo } from '../storageUtil';
-import { REQUEST_TIMEOUT, type RequestClient } from './client';
+import type { RequestClient } from './client';
 import { isOk, isTrue } from './reply';
+import { isRecord } from '../guards';
 
 type Cb = (...args: any[]) => unknown;
 /** the record form: `data` with `callBack` (and, where a call says so, completion and failure callbacks) */
@@ -24,7 +25,6 @@ export interface UploadRecord {
 /** what a failed upload says when the server gave no reason of its own */
 export const UPLOAD_FAILED = { image: '图片上传失败', video: '视频上传失败' } as const;
 
-const isRecord = (v: unknown): v is Record<string, any> => typeof v === 'object' && v !== null && !Array.isArray(v);
 const blank = (v: unknown) => v === undefined || v === null || v === '';
 
 /** the callback gets the data alone, and only for a handled reply; every other reply is left to the client to report */
@@ -90,7 +90,7 @@ export function createCalls(deps: { platform: Platform; storageUtil: StorageUtil
     const call = client.forPage(true);
     platform.http.uploadFile(
       // no session header: the upload paths take files from anyone, within their type and size limits
-      { url: client.baseUrl() + path, filePath: rec?.filePath, name: field, formData: rec?.formData, timeout: REQUEST_TIMEOUT },
+      { url: client.baseUrl() + path, filePath: rec?.filePath, name: field, formData: rec?.formData },
       {
         success: (res) =>
           call.run(() => {

@@ -77,8 +77,8 @@ describe('request client', () => {
     p.http.reply(() => true, ok());
     api.customer.requestAPI(call);
     await p.flush();
-    const { url, data, header, dataType, timeout } = p.http.sent[0];
-    expect(ahead).toEqual([{ url, method: call.method, data, header, dataType, timeout }]);
+    const { url, data, header, dataType } = p.http.sent[0];
+    expect(ahead).toEqual([{ url, method: call.method, data, header, dataType }]);
     expect(header['x-auth-token']).toBe('tok');
 
     const signedOut = setup();

@@ -8,10 +8,10 @@ import { loggableOptions } from './logMask';
 import { isTrue } from './reply';
 import { LOGIN_PAGE, NOT_SIGNED_IN } from '../signInGate';
 import type { ReloginOptions, RequestFamily, RequestOptions, ResponseEnvelope } from './types';
+import { isRecord } from '../guards';
 
 export { LOGIN_PAGE } from '../signInGate';
 export const SESSION_HEADER = 'x-auth-token';
-export const REQUEST_TIMEOUT = 60000;
 const REFUSED_CODE = 9001;
 const REFUSED_MESSAGE = '登录失效，请重新登录';
 const RELOGIN_CODES = [9001, 9002, 9003];
@@ -27,7 +27,6 @@ export interface ClientDeps {
 
 type Family = 'customer' | 'farmer';
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 /** a reply the server meant: a record with its code */
 const isEnvelope = (v: unknown): v is ResponseEnvelope & Record<string, unknown> => isRecord(v) && v.code !== undefined && v.code !== null;
 /** the error a reply that is no envelope is reported as */
@@ -297,7 +296,8 @@ export function createRequestClient(deps: ClientDeps) {
       const { group, settle } = track();
       const call = forPage(!!o.showLoading);
       platform.http.request(
-        { url, method: o.method, data: o.data, header, dataType: o.dataType, timeout: REQUEST_TIMEOUT },
+        // the time-out is the page table's, applied by the platform
+        { url, method: o.method, data: o.data, header, dataType: o.dataType },
         {
           success: (res) => call.run(() => within(group, () => guarded('success', () => onReply(o, res, header[SESSION_HEADER])))),
           fail: (err) => call.run(() => within(group, () => guarded('fail', () => onFail(o, err)))),
@@ -321,7 +321,7 @@ export function createRequestClient(deps: ClientDeps) {
       const { o, url, header, refused, sign } = outgoing(options);
       if (refused || !platform.http.prefetch) return Promise.resolve();
       sign();
-      return platform.http.prefetch({ url, method: o.method, data: o.data, header, dataType: o.dataType, timeout: REQUEST_TIMEOUT });
+      return platform.http.prefetch({ url, method: o.method, data: o.data, header, dataType: o.dataType });
     }
 
     return { requestAPI, prefetchAPI, handleCode, alert_relogin, relogin };

@@ -1,10 +1,10 @@
 // What the request log may show of a call. The token, passwords and SMS codes never reach the log;
 // identity-card and bank-card numbers appear masked.
+import { isRecord } from '../guards';
 
 const SECRET_KEY = /password|pwd|smscode|vcode|verifycode|x-auth-token|sessionvalue|token/i;
 const MASKED_KEY = /idcard|cardno|bankcard(no|num)?$|accountno/i;
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** keeps the first three and the last four characters of a long number, nothing of a short one */
 export function maskNumber(v: unknown): string {

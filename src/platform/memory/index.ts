@@ -33,7 +33,7 @@ import type {
   UploadRequest,
   UploadResponse,
 } from '../types';
-import { findPage, networkTimeout, resolveAddress } from '../pageTable';
+import { findPage, networkTimeout, resolveAddress, uploadTimeout } from '../pageTable';
 import { createAllowCheck, type AllowListConfig } from '../../common/webAllowList';
 
 // ---- helpers -------------------------------------------------------------------
@@ -388,7 +388,7 @@ export function createMemoryPlatform(opts: MemoryOptions = {}) {
           url: req.url,
           method: 'POST',
           header: { ...(req.header ?? {}) },
-          timeout: req.timeout ?? networkTimeout(),
+          timeout: req.timeout ?? uploadTimeout(),
           filePath: req.filePath,
           name: req.name,
           formData: { ...(req.formData ?? {}) },

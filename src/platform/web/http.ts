@@ -1,6 +1,6 @@
 // HTTP on fetch. Any HTTP status is a reply; only a missing reply is a failure, named by errMsg.
 import type { CompleteResult, Http, HttpError, HttpRequest, HttpResponse, UploadResponse } from '../types';
-import { networkTimeout } from '../pageTable';
+import { networkTimeout, uploadTimeout } from '../pageTable';
 import { pickedFile } from './media';
 
 export const FAIL = 'request:fail';
@@ -121,7 +121,7 @@ export function createWebHttp(fetchFn: typeof fetch = (input, init) => fetch(inp
         for (const [k, v] of Object.entries(req.formData ?? {})) form.append(k, v);
         form.append(req.name, file, (file as File).name || req.filePath.split('/').pop() || 'file');
         try {
-          const { res, text } = await timedFetch(req.url, { method: 'POST', headers: { ...(req.header ?? {}) }, body: form }, req.timeout ?? networkTimeout(), fetchFn);
+          const { res, text } = await timedFetch(req.url, { method: 'POST', headers: { ...(req.header ?? {}) }, body: form }, req.timeout ?? uploadTimeout(), fetchFn);
           const reply: UploadResponse = { statusCode: res.status, data: text };
           cb.success?.(reply);
           cb.complete?.({ ...reply, errMsg: 'uploadFile:ok' });

@@ -2,6 +2,7 @@
 // the add-card body and its region picker. Pure functions; the pages only wire them.
 import type { AreaInfo, CityInfo, ProvinceInfo } from '@/common/addressUtil';
 import { numberFormat } from '@/common/formats';
+import { isRecord } from '../../../common/guards';
 
 export interface UserFund {
   total: number;
@@ -32,7 +33,6 @@ export const MIN_WITHDRAWAL = 100;
 /** the amount rule's own message, for an amount its pattern lets through but no server takes */
 export const AMOUNT_MESSAGE = '请输入正确格式的金额';
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 const num = (v: unknown): number => {
   const n = Number(v);
   return Number.isFinite(n) ? n : 0;
