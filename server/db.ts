@@ -10,8 +10,8 @@ export const FIXTURES_DIR = join(dirname(fileURLToPath(import.meta.url)), 'fixtu
 
 /** what the server keeps of a password: a salted hash of the MD5 digest that the app sends, never the digest */
 interface Credential {
-  salt: Buffer;
-  hash: Buffer;
+  readonly salt: Buffer;
+  readonly hash: Buffer;
 }
 
 export interface ServerUser {
@@ -118,6 +118,22 @@ const hashDigestAsync = (digest: string, salt: Buffer) =>
   new Promise<Buffer>((done, failed) => scrypt(digest.toLowerCase(), salt, 32, SCRYPT, (err, key) => (err ? failed(err) : done(key))));
 export const isMd5Hex = (v: unknown): v is string => typeof v === 'string' && /^[0-9a-f]{32}$/i.test(v);
 
+/**
+ * Seeded passwords, hashed once per process: every server build reads the same fixtures, and a hash per seeded
+ * account and build cost the tests seconds. Each account keeps a salt of its own; a credential is never changed in
+ * place (a new password is a new credential), so builds can share them.
+ */
+const seededCredentials = new Map<string, Credential>();
+function seededCredential(phone: string, digest: string): Credential {
+  const key = `${phone}:${digest.toLowerCase()}`;
+  let cred = seededCredentials.get(key);
+  if (!cred) {
+    const salt = randomBytes(16);
+    seededCredentials.set(key, (cred = { salt, hash: hashDigest(digest, salt) }));
+  }
+  return cred;
+}
+
 function readFixtures(dir: string): Record<string, unknown> {
   const out: Record<string, unknown> = {};
   let names: string[] = [];
@@ -137,14 +153,9 @@ export function createDb(opts: { fixturesDir?: string; uploadDir: string; now?: 
   const demo = (data.demo ?? {}) as Record<string, any>;
   const ids = new Map<string, number>();
 
-  function makeCredential(digest: string): Credential {
-    const salt = randomBytes(16);
-    return { salt, hash: hashDigest(digest, salt) };
-  }
-
   const users: ServerUser[] = (Array.isArray(data.users) ? data.users : []).map((u: any) => {
     const { password, ...rest } = u;
-    return { ...rest, userId: Number(u.userId), credential: isMd5Hex(password) ? makeCredential(password) : null } as ServerUser;
+    return { ...rest, userId: Number(u.userId), credential: isMd5Hex(password) ? seededCredential(String(u.phone), password) : null } as ServerUser;
   });
 
   const funds = new Map<number, Fund>();
@@ -217,9 +228,9 @@ export function createDb(opts: { fixturesDir?: string; uploadDir: string; now?: 
       return user;
     },
 
-    /** a seeded account's password, hashed as the fixtures are read */
+    /** a seeded account's password, as the fixtures are read */
     seedPassword(user: ServerUser, digest: string): void {
-      user.credential = makeCredential(digest);
+      user.credential = seededCredential(user.phone, digest);
     },
 
     /** a new salted hash of the digest, made on the thread pool */
