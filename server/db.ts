@@ -32,6 +32,8 @@ export interface ServerUser {
 export interface SmsRecord {
   contentId: string;
   phone: string;
+  /** the client address that asked for it: wrong tries on it count against that address only */
+  address: string;
   codeType: number;
   code: string;
   expiresAt: number;
@@ -170,17 +172,19 @@ export function createDb(opts: { fixturesDir?: string; uploadDir: string; now?: 
     limits,
     /** counters of the throttles, each forgetting what lies outside its window */
     counters: {
+      smsByPhoneAddress: new WindowCounter(HOUR, now),
       smsByPhone: new WindowCounter(HOUR, now),
       smsByAddress: new WindowCounter(HOUR, now),
-      smsWrongByPhone: new WindowCounter(HOUR, now),
+      smsWrongByPhoneAddress: new WindowCounter(HOUR, now),
+      signInFailsByPhoneAddress: new WindowCounter(limits.signInWindowMs, now),
       signInFailsByPhone: new WindowCounter(limits.signInWindowMs, now),
       signInFailsByAddress: new WindowCounter(limits.signInWindowMs, now),
       uploadsByAddress: new WindowCounter(HOUR, now),
       uploadBytesByAddress: new WindowCounter(HOUR, now),
     },
-    /** "phone:…" / "address:…" -> password sign-ins being hashed right now */
+    /** "pair:…" / "phone:…" / "address:…" -> password sign-ins being hashed right now */
     signInsUnderWay: new Map<string, number>(),
-    /** phone -> when its last code was sent */
+    /** phone and client address -> when the last code it asked for was sent */
     smsSentAt: new Map<string, number>(),
     users,
     /** session token -> its user and last use */
