@@ -37,6 +37,8 @@ export interface ServerOptions {
   logger?: boolean | { level?: string; stream?: { write(line: string): void } };
   /** how long an unused session lives (ms); default 30 days */
   sessionIdleMs?: number;
+  /** how long any session lives after its sign-in (ms); default 90 days */
+  sessionMaxMs?: number;
   /** the server's clock in ms (default Date.now); tests pass a fake one */
   now?: () => number;
 }
@@ -93,7 +95,11 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
   const uploadDir = opts.uploadDir ?? mkdtempSync(join(tmpdir(), 'kov-uploads-'));
   // a store of its own goes with the server, so no start leaves a folder behind
   if (ownUploadDir) app.addHook('onClose', async () => rmSync(uploadDir, { recursive: true, force: true }));
-  const limits = { ...(opts.sessionIdleMs ? { sessionIdleMs: opts.sessionIdleMs } : {}), ...opts.switches?.limits };
+  const limits = {
+    ...(opts.sessionIdleMs ? { sessionIdleMs: opts.sessionIdleMs } : {}),
+    ...(opts.sessionMaxMs ? { sessionMaxMs: opts.sessionMaxMs } : {}),
+    ...opts.switches?.limits,
+  };
   const db = createDb({ fixturesDir: opts.fixturesDir, uploadDir, now: opts.now, limits });
   app.decorate('db', db);
   app.decorate('ctx', {

@@ -101,6 +101,8 @@ export interface Session {
   userId: number;
   /** the last time the session was used (server clock) */
   seenAt: number;
+  /** the sign-in that made it (server clock) */
+  issuedAt: number;
 }
 
 export const SIGNING_FEE_CENTS = 1000;

@@ -234,6 +234,29 @@ describe('passwords and sessions', () => {
     expect((await get('/api/user/getUserInfo', idle)).code).toBe(9001);
     expect(app.db.sessions.has(idle)).toBe(false);
   });
+
+  test('a session used every day still ends 90 days after its sign-in; the next sign-in gets a new token', async () => {
+    start();
+    const first = (await login(VICTIM, 'abc123')).data.sessionValue;
+    for (let day = 1; day < 90; day++) {
+      now += DAY;
+      expect((await get('/api/user/getUserInfo', first)).code).toBe(0);
+    }
+    now += DAY;
+    expect((await get('/api/user/getUserInfo', first)).code).toBe(9001);
+    const next = (await login(VICTIM, 'abc123')).data.sessionValue;
+    expect(next).not.toBe(first);
+    expect((await get('/api/user/getUserInfo', next)).code).toBe(0);
+  });
+
+  test('an account holds at most its limit of sessions: a sign-in past it ends the oldest', async () => {
+    start({ limits: { sessionsPerAccount: 3 } });
+    const tokens: string[] = [];
+    for (let i = 0; i < 5; i++) tokens.push((await login(VICTIM, 'abc123')).data.sessionValue);
+    const live = await Promise.all(tokens.map(async (t) => (await get('/api/user/getUserInfo', t)).code));
+    expect(live).toEqual([9001, 9001, 0, 0, 0]);
+    expect(app.db.sessions.size).toBe(3);
+  });
 });
 
 describe('failed password sign-ins', () => {
