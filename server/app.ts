@@ -11,6 +11,8 @@ import { routes } from './routes';
 import { VIDEO_LIMIT } from './routes/upload';
 import type { Limits } from './limits';
 import { useDepthCheckedJson } from './jsonBody';
+import { pathOf } from './routes/_shared';
+import { useWriteGuard } from './writeGuard';
 
 /** Test-only behaviour; none of it exists unless a test passes it. */
 export interface Switches {
@@ -52,8 +54,6 @@ declare module 'fastify' {
     ctx: RouteContext;
   }
 }
-
-const pathOf = (url: string) => url.split('?')[0];
 
 /** the query of a logged address keeps its names, never its values (a password, a code, a token) */
 export function loggedUrl(url: string): string {
@@ -131,6 +131,7 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
     });
   }
 
+  useWriteGuard(app, db);
   for (const register of routes) register(app, db);
 
   // uploads are served back from the server's own store, by the names it made

@@ -5,6 +5,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { readId } from './input';
 import { DEFAULT_LIMITS, HOUR, WindowCounter, type Limits } from './limits';
+import { createOrderBook } from './orderBook';
 
 export const FIXTURES_DIR = join(dirname(fileURLToPath(import.meta.url)), 'fixtures');
 
@@ -193,7 +194,12 @@ export function createDb(opts: { fixturesDir?: string; uploadDir: string; now?: 
     sessions: new Map<string, Session>(),
     sms: new Map<string, SmsRecord>(),
     funds,
-    orders: (demo.orders ?? []) as ServerOrder[],
+    /** every order by id, buyer and seller; new orders go in through `orderBook.add` */
+    orderBook: createOrderBook((demo.orders ?? []) as ServerOrder[]),
+    /** every order, oldest first (read-only: add through `orderBook`) */
+    get orders(): readonly ServerOrder[] {
+      return db.orderBook.all;
+    },
     fruitDtos: (demo.fruitDtos ?? []) as Array<Record<string, any>>,
     bankInfos: (demo.bankInfos ?? []) as Array<{ code: string; name: string }>,
     regionServices: (demo.regionServices ?? []) as Array<{ id: number; name: string }>,
@@ -290,7 +296,7 @@ export function createDb(opts: { fixturesDir?: string; uploadDir: string; now?: 
       if (given.length !== known.length || !timingSafeEqual(given, known)) return false;
       db.prepays.delete(prepayId);
       if (p.kind === 'order') {
-        const o = db.orders.find((x) => x.id === p.orderId);
+        const o = db.orderBook.byId(p.orderId);
         if (!o || o.orderStatus !== 0 || o.payStatus !== 0) return false;
         o.payStatus = 1;
         o.paidCents = p.cents;

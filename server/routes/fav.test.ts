@@ -38,7 +38,7 @@ test('no favourites: an empty first page that is also the last', async () => {
 test('only a seller can be a favourite, and a missing id answers as an account that does not sell', async () => {
   app = buildServer({ staticDir: '/nonexistent' });
   const t = await token('13800000004');
-  const answers = [];
+  const answers: any[] = [];
   // a grid manager, an agent, a buyer, an id nobody has
   for (const favUserId of [2, 3, 5, 99999]) answers.push(await post('/api/user/setFav', { favUserId }, t));
   expect(answers.map((a) => [a.code, a.success, a.message])).toEqual(Array(4).fill([404, false, '供货方不存在']));

@@ -36,7 +36,7 @@ export function seedOrders(
   const start = Date.UTC(2027, 0, 1, 0, 0, 0);
   const made: ServerOrder[] = [];
   for (let i = 0; i < o.count; i++) {
-    const id = Math.max(0, ...db.orders.map((x) => x.id)) + 1;
+    const id = db.orderBook.nextId();
     const at = new Date(start + (db.orders.length + 1) * 1000).toISOString().replace('T', ' ').slice(0, 19);
     const order: ServerOrder = {
       id,
@@ -50,7 +50,7 @@ export function seedOrders(
       createTime: at,
       details: [{ fruitType: 101, fruitTypeName: '红富士', price: '3.5', qty: '100', quality: 1, deliveryEndDate: '2027-03-01' }],
     };
-    db.orders.push(order);
+    db.orderBook.add(order);
     made.push(order);
   }
   return made;
