@@ -1,6 +1,7 @@
 // Starts the stand-in server: PORT (default 8080), HOST (default 127.0.0.1), SESSION_IDLE_DAYS (default 30: how
 // long an unused session lives), SESSION_MAX_DAYS (default 90: how long any session lives after its sign-in).
 import { buildServer } from './app';
+import { shutDown } from './connections';
 import { DAY } from './limits';
 
 const port = Number(process.env.PORT ?? 8080);
@@ -18,9 +19,9 @@ const app = buildServer({
   sessionMaxMs: days('SESSION_MAX_DAYS'),
 });
 
-// closing removes the upload folder of this start
+// requests under way get a grace time, then every connection is cut; closing removes the upload folder of this start
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => void app.close().finally(() => process.exit(0)));
+  process.once(signal, () => void shutDown(app, app.db.limits.shutdownGraceMs).finally(() => process.exit(0)));
 }
 
 app.listen({ port, host }).then(

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../app';
 import { decideAudit } from './farmer';
-import { callJson, passwordToken, uploaded } from './testkit';
+import { callJson, passwordToken, uploaded, uploadPicture } from './testkit';
 
 let app: FastifyInstance;
 beforeEach(() => {
@@ -146,7 +146,7 @@ describe('listings', () => {
     const seller = await login('13900002001');
     expect((await call('POST', '/api/farmer/deleteFruit?fruitType=101', seller)).code).toBe(404);
     expect((await call('POST', '/api/user/setShopImg?imgPath=' + encodeURIComponent('https://x/y.png'), seller)).success).toBe(false);
-    expect((await call('POST', `/api/user/setShopImg?imgPath=${uploaded(5)}`, seller)).code).toBe(0);
+    expect((await call('POST', `/api/user/setShopImg?imgPath=${await uploadPicture(app)}`, seller)).code).toBe(0);
   });
 });
 
