@@ -45,7 +45,8 @@ function watchBody(req: FastifyRequest, reply: FastifyReply, limits: Limits): vo
   const message = upload ? MESSAGES.slowUpload : MESSAGES.slowBody;
   const timers: NodeJS.Timeout[] = [];
   const stop = () => timers.forEach((t) => clearTimeout(t));
-  cutters.set(req.raw, new AbortController());
+  // only an upload reads its body itself; a JSON body is read by Fastify, whose reader goes with the connection
+  if (upload) cutters.set(req.raw, new AbortController());
   timers.push(setTimeout(() => (stop(), cut(req, reply, message)), upload ? limits.uploadTimeoutMs : limits.bodyTimeoutMs));
   if (upload && typeof socket?.bytesRead === 'number') {
     let seen = socket.bytesRead;
