@@ -174,6 +174,7 @@ describe('a stranger elsewhere cannot lock the owner out', () => {
     start();
     const mine = await ask(VICTIM, 1, OWNER);
     const mineCode = lastCode(VICTIM);
+    now += MINUTE;
     const his = await ask(VICTIM, 1, STRANGER);
     for (let k = 0; k < 5; k++) await post('/api/account/loginByCode', { phone: VICTIM, smsContentId: his.data.contentId, smsCode: otherThan(mineCode, k) }, undefined, STRANGER);
     expect((await post('/api/account/loginByCode', { phone: VICTIM, smsContentId: mine.data.contentId, smsCode: mineCode }, undefined, OWNER)).code).toBe(0);
