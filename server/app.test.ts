@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer, type ServerOptions } from './app';
 import { SMS_TTL_MS } from './db';
 import { PassThrough } from 'node:stream';
-import { callJson, md5, sessionOf, uploadPicture } from './routes/testkit';
+import { callJson, md5, pictureForm, sendPicture, sessionOf, SMALL_PNG, uploadPicture } from './routes/testkit';
 import { MESSAGES as UPLOAD } from './routes/upload';
 
 let app: FastifyInstance;
@@ -246,15 +246,7 @@ describe('uploads and their store', () => {
 
   test('uploads are capped per client address', async () => {
     start({ switches: { limits: { uploadsPerAddressPerHour: 2 } } });
-    const boundary = '----kovcap';
-    const png = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(16)]);
-    const payload = Buffer.concat([
-      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`),
-      png,
-      Buffer.from(`\r\n--${boundary}--\r\n`),
-    ]);
-    const send = (remoteAddress: string) =>
-      app.inject({ method: 'POST', url: '/api/upload/uploadImg', remoteAddress, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` }, payload });
+    const send = (remoteAddress: string) => sendPicture(app, { remoteAddress });
     expect((await send('10.0.0.1')).statusCode).toBe(200);
     expect((await send('10.0.0.1')).statusCode).toBe(200);
     const third = await send('10.0.0.1');
@@ -266,17 +258,14 @@ describe('uploads and their store', () => {
 });
 
 describe('upload caps hold for uploads sent side by side', () => {
-  const boundary = '----kovside';
-  const head = Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`);
-  const png = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(512)]);
-  const tail = Buffer.from(`\r\n--${boundary}--\r\n`);
+  const { head, content: png, tail, contentType } = pictureForm(Buffer.concat([SMALL_PNG, Buffer.alloc(512)]));
   const body = (content = png) => Buffer.concat([head, content, tail]);
   const send = (payload: Buffer | PassThrough, length?: number) =>
     app.inject({
       method: 'POST',
       url: '/api/upload/uploadImg',
       remoteAddress: '10.0.0.7',
-      headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, ...(length ? { 'content-length': String(length) } : {}) },
+      headers: { 'content-type': contentType, ...(length ? { 'content-length': String(length) } : {}) },
       payload,
     });
   const statuses = async (n: number) => (await Promise.all(Array.from({ length: n }, () => send(body())))).map((r) => r.statusCode).sort();
