@@ -112,7 +112,7 @@ export function checkCreate(db: Db, caller: ServerUser, body: Body): CreateCheck
   return { order };
 }
 
-/** one page of a party's orders (his own, from the index), by state, oldest first unless asked otherwise; the cards carry no lines */
+/** one page of a party's own orders (from the index), by state, oldest first unless asked otherwise; no lines on the cards */
 export function orderPage(db: Db, mine: readonly ServerOrder[], body: Body) {
   const page = whole(body.page, 1);
   const pageSize = whole(body.pageSize, DEFAULT_PAGE_SIZE, MAX_PAGE_SIZE);
