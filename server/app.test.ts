@@ -4,7 +4,9 @@ import { afterEach, describe, expect, test } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, type ServerOptions } from './app';
 import { SMS_TTL_MS } from './db';
-import { callJson, md5 } from './routes/testkit';
+import { PassThrough } from 'node:stream';
+import { callJson, md5, pictureForm, sendPicture, sessionOf, SMALL_PNG, uploadPicture } from './routes/testkit';
+import { MESSAGES as UPLOAD } from './routes/upload';
 
 let app: FastifyInstance;
 let codes: Array<{ phone: string; code: string }>;
@@ -244,15 +246,7 @@ describe('uploads and their store', () => {
 
   test('uploads are capped per client address', async () => {
     start({ switches: { limits: { uploadsPerAddressPerHour: 2 } } });
-    const boundary = '----kovcap';
-    const png = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(16)]);
-    const payload = Buffer.concat([
-      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`),
-      png,
-      Buffer.from(`\r\n--${boundary}--\r\n`),
-    ]);
-    const send = (remoteAddress: string) =>
-      app.inject({ method: 'POST', url: '/api/upload/uploadImg', remoteAddress, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` }, payload });
+    const send = (remoteAddress: string) => sendPicture(app, { remoteAddress });
     expect((await send('10.0.0.1')).statusCode).toBe(200);
     expect((await send('10.0.0.1')).statusCode).toBe(200);
     const third = await send('10.0.0.1');
@@ -260,6 +254,71 @@ describe('uploads and their store', () => {
     expect((await send('10.0.0.2')).statusCode).toBe(200);
     now += 3600_000;
     expect((await send('10.0.0.1')).statusCode).toBe(200);
+  });
+});
+
+describe('upload caps hold for uploads sent side by side', () => {
+  const { head, content: png, tail, contentType } = pictureForm(Buffer.concat([SMALL_PNG, Buffer.alloc(512)]));
+  const body = (content = png) => Buffer.concat([head, content, tail]);
+  const send = (payload: Buffer | PassThrough, length?: number) =>
+    app.inject({
+      method: 'POST',
+      url: '/api/upload/uploadImg',
+      remoteAddress: '10.0.0.7',
+      headers: { 'content-type': contentType, ...(length ? { 'content-length': String(length) } : {}) },
+      payload,
+    });
+  const statuses = async (n: number) => (await Promise.all(Array.from({ length: n }, () => send(body())))).map((r) => r.statusCode).sort();
+
+  test('the hourly count is taken as an upload starts: of ten at once, the cap stores three', async () => {
+    start({ switches: { limits: { uploadsPerAddressPerHour: 3, uploadsInFlightPerAddress: 20 } } });
+    expect(await statuses(10)).toEqual([200, 200, 200, ...Array(7).fill(429)]);
+    expect(readdirSync(app.db.uploadDir)).toHaveLength(3);
+  });
+
+  test('so are the announced bytes', async () => {
+    start({ switches: { limits: { uploadBytesPerAddressPerHour: 2 * body().length, uploadsInFlightPerAddress: 20 } } });
+    expect(await statuses(6)).toEqual([200, 200, 429, 429, 429, 429]);
+  });
+
+  test('uploads under way are capped per address, and a failed upload gives its slot back', async () => {
+    start({ switches: { limits: { uploadsInFlightPerAddress: 2, uploadsPerAddressPerHour: 3 } } });
+    const slow = [new PassThrough(), new PassThrough()];
+    const pending = slow.map((s) => send(s, body().length));
+    for (const s of slow) s.write(head);
+    await new Promise((r) => setTimeout(r, 20));
+    const third = await send(body());
+    expect([third.statusCode, third.json().message]).toEqual([429, UPLOAD.inFlight]);
+    for (const s of slow) s.end(Buffer.concat([png, tail]));
+    expect((await Promise.all(pending)).map((r) => r.statusCode)).toEqual([200, 200]);
+    // a refused type stores nothing and takes no slot of the hour
+    expect((await send(body(Buffer.from('<svg/>')))).statusCode).toBe(415);
+    expect((await send(body())).statusCode).toBe(200);
+    expect((await send(body())).statusCode).toBe(429);
+  });
+});
+
+describe('head and shop pictures', () => {
+  const setHead = (path: string, token: string) => post(`/api/user/setHeadImg?imgPath=${encodeURIComponent(path)}`, {}, token);
+  const setShop = (path: string, token: string) => post(`/api/user/setShopImg?imgPath=${encodeURIComponent(path)}`, {}, token);
+
+  test('take only a file that was uploaded, and only by the caller', async () => {
+    start();
+    const [farmer, seller] = [sessionOf(app, 1), sessionOf(app, 2001)];
+    const never = '/uploads/0123456789abcdef0123456789abcdef.png';
+    expect(await setHead(never, farmer)).toMatchObject({ success: false, message: '图片地址无效' });
+    expect(await setShop(never, farmer)).toMatchObject({ success: false, message: '图片地址无效' });
+    // sent without a session, as the app sends it: the first signed-in request that names it takes it
+    const anonymous = await uploadPicture(app);
+    expect((await setHead(anonymous, farmer)).code).toBe(0);
+    expect((await setShop(anonymous, farmer)).code).toBe(0);
+    expect(await setHead(anonymous, seller)).toMatchObject({ success: false, message: '图片地址无效' });
+    expect(await setShop(anonymous, seller)).toMatchObject({ success: false });
+    // sent with a session: the sender's from the start
+    const his = await uploadPicture(app, seller);
+    expect(await setShop(his, farmer)).toMatchObject({ success: false });
+    expect((await setShop(his, seller)).code).toBe(0);
+    expect(app.db.userById(1)).toMatchObject({ headImgUrl: anonymous, shopImgUrl: anonymous });
   });
 });
 

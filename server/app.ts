@@ -2,15 +2,20 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { createDb } from './db';
 import { CODE, fail } from './envelope';
 import { routes } from './routes';
 import { VIDEO_LIMIT } from './routes/upload';
-import type { Limits } from './limits';
+import { DEFAULT_LIMITS, type Limits } from './limits';
+import { serveAppFiles } from './appFiles';
+import { connectionOptions, useConnectionLimits } from './connections';
+import { buildHostsFromEnv, UPLOAD_CSP, useSecurityHeaders, type BuildHosts } from './security';
+import { makeUploadDir, sweepStaleUploadDirs } from './uploadStore';
 import { useDepthCheckedJson } from './jsonBody';
+import { pathOf } from './routes/_shared';
+import { useWriteGuard } from './writeGuard';
 
 /** Test-only behaviour; none of it exists unless a test passes it. */
 export interface Switches {
@@ -37,8 +42,12 @@ export interface ServerOptions {
   logger?: boolean | { level?: string; stream?: { write(line: string): void } };
   /** how long an unused session lives (ms); default 30 days */
   sessionIdleMs?: number;
+  /** how long any session lives after its sign-in (ms); default 90 days */
+  sessionMaxMs?: number;
   /** the server's clock in ms (default Date.now); tests pass a fake one */
   now?: () => number;
+  /** the outside hosts the build talks to, for the content policy; default the VITE_* variables of the environment */
+  buildHosts?: BuildHosts;
 }
 
 export interface RouteContext {
@@ -50,8 +59,6 @@ declare module 'fastify' {
     ctx: RouteContext;
   }
 }
-
-const pathOf = (url: string) => url.split('?')[0];
 
 /** the query of a logged address keeps its names, never its values (a password, a code, a token) */
 export function loggedUrl(url: string): string {
@@ -88,12 +95,19 @@ function refusalText(status: number, code: string | undefined): string {
 }
 
 export function buildServer(opts: ServerOptions = {}): FastifyInstance {
-  const app = Fastify({ logger: loggerOf(opts.logger), bodyLimit: 1024 * 1024 });
+  const limits: Limits = {
+    ...DEFAULT_LIMITS,
+    ...(opts.sessionIdleMs ? { sessionIdleMs: opts.sessionIdleMs } : {}),
+    ...(opts.sessionMaxMs ? { sessionMaxMs: opts.sessionMaxMs } : {}),
+    ...opts.switches?.limits,
+  };
+  const app = Fastify({ logger: loggerOf(opts.logger), bodyLimit: 1024 * 1024, ...connectionOptions(limits) });
   const ownUploadDir = !opts.uploadDir;
-  const uploadDir = opts.uploadDir ?? mkdtempSync(join(tmpdir(), 'kov-uploads-'));
+  // a start of its own also clears what killed starts left behind
+  if (ownUploadDir) sweepStaleUploadDirs();
+  const uploadDir = opts.uploadDir ?? makeUploadDir();
   // a store of its own goes with the server, so no start leaves a folder behind
   if (ownUploadDir) app.addHook('onClose', async () => rmSync(uploadDir, { recursive: true, force: true }));
-  const limits = { ...(opts.sessionIdleMs ? { sessionIdleMs: opts.sessionIdleMs } : {}), ...opts.switches?.limits };
   const db = createDb({ fixturesDir: opts.fixturesDir, uploadDir, now: opts.now, limits });
   app.decorate('db', db);
   app.decorate('ctx', {
@@ -103,6 +117,10 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
       opts.smsLog?.(phone, code);
     },
   });
+
+  // first, so that every reply carries the headers, also those that a later hook answers early
+  useSecurityHeaders(app, opts.buildHosts ?? buildHostsFromEnv());
+  useConnectionLimits(app, limits);
 
   // JSON bodies nested deeper than any request of the app are refused with a 400, not a stack overflow
   useDepthCheckedJson(app);
@@ -125,9 +143,10 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
     });
   }
 
+  useWriteGuard(app, db);
   for (const register of routes) register(app, db);
 
-  // uploads are served back from the server's own store, by the names it made
+  // uploads are served back from the server's own store, by the names it made, and never run as a page
   void app.register(fastifyStatic, {
     root: uploadDir,
     prefix: '/uploads/',
@@ -135,16 +154,12 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
     index: false,
     // half-written uploads stay private until their type is known
     allowedPath: (p) => !p.endsWith('.part'),
-    setHeaders: (res) => void res.header('X-Content-Type-Options', 'nosniff'),
+    setHeaders: (reply) => void reply.header('content-security-policy', UPLOAD_CSP),
   });
 
   const staticDir = resolve(opts.staticDir ?? 'dist');
-  if (existsSync(join(staticDir, 'index.html'))) {
-    // the build writes .br and .gz copies beside its text files; they go out as they are, by Accept-Encoding
-    void app.register(fastifyStatic, { root: staticDir, prefix: '/', index: ['index.html'], wildcard: true, preCompressed: true });
-  } else {
-    app.get('/', async (_req, reply) => reply.type('text/plain; charset=utf-8').send('The app is not built yet: run npm run build.'));
-  }
+  if (existsSync(join(staticDir, 'index.html'))) serveAppFiles(app, staticDir);
+  else app.get('/', async (_req, reply) => reply.type('text/plain; charset=utf-8').send('The app is not built yet: run npm run build.'));
 
   app.setNotFoundHandler((req, reply) => {
     if (pathOf(req.url).startsWith('/api/')) return reply.code(404).send(fail(CODE.notFound, '接口不存在'));

@@ -1,14 +1,17 @@
 // Benchmark of the stand-in server on loopback: feed reads per second with the seeded posts and with 50,000 more,
-// and a normal client's password sign-ins per second alone and under a flood of wrong passwords from another
-// address. Every phase is bounded in time and in count. Run: npx tsx server/bench.ts [--seconds=2] [--json]
+// a normal client's password sign-ins per second alone and under a flood of wrong passwords from another address,
+// and one account writing orders and posts as fast as it can, with the server's memory before and after. Every
+// phase is bounded in time and in count. Run: npx tsx server/bench.ts [--seconds=2] [--write-seconds=10] [--json]
 import { request, Agent } from 'node:http';
 import { createHash } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
 import { buildServer } from './app';
-import { publishPost } from './routes/sns';
+import { publishPost, snsState } from './routes/sns';
 
 const arg = (name: string) => process.argv.find((a) => a.startsWith(`--${name}=`))?.split('=')[1];
 const SECONDS = Math.min(10, Math.max(0.5, Number(arg('seconds') ?? 2)));
+const WRITE_SECONDS = Math.min(60, Math.max(1, Number(arg('write-seconds') ?? 10)));
+const WRITE_CONCURRENCY = 16;
 const MAX_REQUESTS = 200_000;
 const FEED_CONCURRENCY = 16;
 const FLOOD_CONCURRENCY = 64;
@@ -18,12 +21,13 @@ interface Target {
   port: number;
 }
 
-/** one POST of a JSON body over a kept-alive socket from the given loopback address */
-function postJson(t: Target, agent: Agent, path: string, body: unknown, localAddress: string): Promise<{ code?: number }> {
+/** one POST of a JSON body over a kept-alive socket from the given loopback address, with a session when given */
+function postJson(t: Target, agent: Agent, path: string, body: unknown, localAddress: string, token?: string): Promise<{ code?: number; data?: any }> {
   const payload = JSON.stringify(body);
+  const headers = { 'content-type': 'application/json', 'content-length': Buffer.byteLength(payload), ...(token ? { 'x-auth-token': token } : {}) };
   return new Promise((done, failed) => {
     const req = request(
-      { host: '127.0.0.1', port: t.port, path, method: 'POST', agent, localAddress, headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(payload) } },
+      { host: '127.0.0.1', port: t.port, path, method: 'POST', agent, localAddress, headers },
       (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (c: Buffer) => chunks.push(c));
@@ -55,6 +59,42 @@ async function rate(workers: number, seconds: number, call: () => Promise<unknow
     }),
   );
   return count / ((Date.now() - started) / 1000);
+}
+
+const MB = 1024 * 1024;
+/** the heap in use after a full collection when the process allows one (node --expose-gc), and the resident size */
+function memory(): { heapMB: number; rssMB: number } {
+  (globalThis as { gc?: () => void }).gc?.();
+  const m = process.memoryUsage();
+  return { heapMB: m.heapUsed / MB, rssMB: m.rss / MB };
+}
+
+/** one signed-in account (not the one the feed phase posted as) creating orders and posts as fast as it can; what got through, and the memory it cost */
+async function writePhase(t: Target, agent: Agent, app: ReturnType<typeof buildServer>) {
+  const token = (await postJson(t, agent, '/api/account/login', { phone: '13800000003', password: md5('abc123') }, '127.0.0.1')).data.sessionValue as string;
+  const day = new Date(app.db.now() + 30 * 24 * 3600_000).toISOString().slice(0, 10);
+  const order = { userId: 1, orderTotal: '5', details: [{ fruitType: 101, deliveryEndDate: day, price: '3', qty: '1', quality: 1 }] };
+  const before = memory();
+  const [orders, posts] = [app.db.orders.length, snsState(app.db).posts.length];
+  let sent = 0;
+  let accepted = 0;
+  const perSecond = await rate(WRITE_CONCURRENCY, WRITE_SECONDS, async () => {
+    const n = sent++;
+    const r = n % 2 ? await postJson(t, agent, '/api/sns/publish', { content: `写入${n}`, msgType: 1, pubType: 1 }, '127.0.0.1', token) : await postJson(t, agent, '/api/order/create', order, '127.0.0.1', token);
+    if (r.code === 0) accepted++;
+  });
+  const after = memory();
+  return {
+    writesPerSecondTried: perSecond,
+    writesAccepted: accepted,
+    writesRefused: sent - accepted,
+    ordersAdded: app.db.orders.length - orders,
+    postsAdded: snsState(app.db).posts.length - posts,
+    heapMBBefore: before.heapMB,
+    heapMBAfter: after.heapMB,
+    rssMBBefore: before.rssMB,
+    rssMBAfter: after.rssMB,
+  };
 }
 
 async function main() {
@@ -90,6 +130,8 @@ async function main() {
     results.signInsPerSecondUnderFlood = await rate(1, SECONDS, signIn);
     stop.done = true;
     results.floodRequestsPerSecond = await flood;
+
+    Object.assign(results, await writePhase(t, agent, app));
   } finally {
     agent.destroy();
     floodAgent.destroy();
@@ -106,6 +148,17 @@ async function main() {
   row('sign-ins/s of a normal client, alone', results.signInsPerSecondAlone);
   row('sign-ins/s of a normal client, under a wrong-password flood', results.signInsPerSecondUnderFlood);
   row('flood requests/s answered meanwhile', results.floodRequestsPerSecond);
+  console.log(`one account writing orders and posts as fast as it can, ${WRITE_SECONDS} s`);
+  row('writes/s tried', results.writesPerSecondTried);
+  row('writes accepted', results.writesAccepted);
+  row('writes refused', results.writesRefused);
+  row('orders added', results.ordersAdded);
+  row('posts added', results.postsAdded);
+  const mb = (label: string, v: number) => console.log(`${label.padEnd(52)} ${v.toFixed(1).padStart(8)}`);
+  mb('heap in use before (MB)', results.heapMBBefore);
+  mb('heap in use after (MB)', results.heapMBAfter);
+  mb('resident size before (MB)', results.rssMBBefore);
+  mb('resident size after (MB)', results.rssMBAfter);
 }
 
 main().catch((e) => {

@@ -5,13 +5,14 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { readId } from './input';
 import { DEFAULT_LIMITS, HOUR, WindowCounter, type Limits } from './limits';
+import { createOrderBook } from './orderBook';
 
 export const FIXTURES_DIR = join(dirname(fileURLToPath(import.meta.url)), 'fixtures');
 
 /** what the server keeps of a password: a salted hash of the MD5 digest that the app sends, never the digest */
 interface Credential {
-  salt: Buffer;
-  hash: Buffer;
+  readonly salt: Buffer;
+  readonly hash: Buffer;
 }
 
 export interface ServerUser {
@@ -32,6 +33,8 @@ export interface ServerUser {
 export interface SmsRecord {
   contentId: string;
   phone: string;
+  /** the client address that asked for it: wrong tries on it count against that address only */
+  address: string;
   codeType: number;
   code: string;
   expiresAt: number;
@@ -99,6 +102,8 @@ export interface Session {
   userId: number;
   /** the last time the session was used (server clock) */
   seenAt: number;
+  /** the sign-in that made it (server clock) */
+  issuedAt: number;
 }
 
 export const SIGNING_FEE_CENTS = 1000;
@@ -117,6 +122,22 @@ const hashDigest = (digest: string, salt: Buffer) => scryptSync(digest.toLowerCa
 const hashDigestAsync = (digest: string, salt: Buffer) =>
   new Promise<Buffer>((done, failed) => scrypt(digest.toLowerCase(), salt, 32, SCRYPT, (err, key) => (err ? failed(err) : done(key))));
 export const isMd5Hex = (v: unknown): v is string => typeof v === 'string' && /^[0-9a-f]{32}$/i.test(v);
+
+/**
+ * Seeded passwords, hashed once per process: every server build reads the same fixtures, and a hash per seeded
+ * account and build cost the tests seconds. Each account keeps a salt of its own; a credential is never changed in
+ * place (a new password is a new credential), so builds can share them.
+ */
+const seededCredentials = new Map<string, Credential>();
+function seededCredential(phone: string, digest: string): Credential {
+  const key = `${phone}:${digest.toLowerCase()}`;
+  let cred = seededCredentials.get(key);
+  if (!cred) {
+    const salt = randomBytes(16);
+    seededCredentials.set(key, (cred = { salt, hash: hashDigest(digest, salt) }));
+  }
+  return cred;
+}
 
 function readFixtures(dir: string): Record<string, unknown> {
   const out: Record<string, unknown> = {};
@@ -137,14 +158,9 @@ export function createDb(opts: { fixturesDir?: string; uploadDir: string; now?: 
   const demo = (data.demo ?? {}) as Record<string, any>;
   const ids = new Map<string, number>();
 
-  function makeCredential(digest: string): Credential {
-    const salt = randomBytes(16);
-    return { salt, hash: hashDigest(digest, salt) };
-  }
-
   const users: ServerUser[] = (Array.isArray(data.users) ? data.users : []).map((u: any) => {
     const { password, ...rest } = u;
-    return { ...rest, userId: Number(u.userId), credential: isMd5Hex(password) ? makeCredential(password) : null } as ServerUser;
+    return { ...rest, userId: Number(u.userId), credential: isMd5Hex(password) ? seededCredential(String(u.phone), password) : null } as ServerUser;
   });
 
   const funds = new Map<number, Fund>();
@@ -159,24 +175,31 @@ export function createDb(opts: { fixturesDir?: string; uploadDir: string; now?: 
     limits,
     /** counters of the throttles, each forgetting what lies outside its window */
     counters: {
+      smsByPhoneAddress: new WindowCounter(HOUR, now),
       smsByPhone: new WindowCounter(HOUR, now),
       smsByAddress: new WindowCounter(HOUR, now),
-      smsWrongByPhone: new WindowCounter(HOUR, now),
+      smsWrongByPhoneAddress: new WindowCounter(HOUR, now),
+      signInFailsByPhoneAddress: new WindowCounter(limits.signInWindowMs, now),
       signInFailsByPhone: new WindowCounter(limits.signInWindowMs, now),
       signInFailsByAddress: new WindowCounter(limits.signInWindowMs, now),
       uploadsByAddress: new WindowCounter(HOUR, now),
       uploadBytesByAddress: new WindowCounter(HOUR, now),
     },
-    /** "phone:…" / "address:…" -> password sign-ins being hashed right now */
+    /** "pair:…" / "phone:…" / "address:…" -> password sign-ins being hashed right now */
     signInsUnderWay: new Map<string, number>(),
-    /** phone -> when its last code was sent */
+    /** phone and client address -> when the last code it asked for was sent */
     smsSentAt: new Map<string, number>(),
     users,
     /** session token -> its user and last use */
     sessions: new Map<string, Session>(),
     sms: new Map<string, SmsRecord>(),
     funds,
-    orders: (demo.orders ?? []) as ServerOrder[],
+    /** every order by id, buyer and seller; new orders go in through `orderBook.add` */
+    orderBook: createOrderBook((demo.orders ?? []) as ServerOrder[]),
+    /** every order, oldest first (read-only: add through `orderBook`) */
+    get orders(): readonly ServerOrder[] {
+      return db.orderBook.all;
+    },
     fruitDtos: (demo.fruitDtos ?? []) as Array<Record<string, any>>,
     bankInfos: (demo.bankInfos ?? []) as Array<{ code: string; name: string }>,
     regionServices: (demo.regionServices ?? []) as Array<{ id: number; name: string }>,
@@ -217,9 +240,9 @@ export function createDb(opts: { fixturesDir?: string; uploadDir: string; now?: 
       return user;
     },
 
-    /** a seeded account's password, hashed as the fixtures are read */
+    /** a seeded account's password, as the fixtures are read */
     seedPassword(user: ServerUser, digest: string): void {
-      user.credential = makeCredential(digest);
+      user.credential = seededCredential(user.phone, digest);
     },
 
     /** a new salted hash of the digest, made on the thread pool */
@@ -273,7 +296,7 @@ export function createDb(opts: { fixturesDir?: string; uploadDir: string; now?: 
       if (given.length !== known.length || !timingSafeEqual(given, known)) return false;
       db.prepays.delete(prepayId);
       if (p.kind === 'order') {
-        const o = db.orders.find((x) => x.id === p.orderId);
+        const o = db.orderBook.byId(p.orderId);
         if (!o || o.orderStatus !== 0 || o.payStatus !== 0) return false;
         o.payStatus = 1;
         o.paidCents = p.cents;

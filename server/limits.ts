@@ -1,4 +1,5 @@
-// What the server allows per phone, per client address and per session, and the counters that hold it to that.
+// What the server allows per phone, per client address, per account and per connection, and the counters that hold
+// it to that.
 // Every counter forgets what lies outside its window, so anonymous callers cannot grow memory without bound.
 
 export const MINUTE = 60_000;
@@ -6,42 +7,96 @@ export const HOUR = 60 * MINUTE;
 export const DAY = 24 * HOUR;
 
 export interface Limits {
-  /** one SMS code per phone in this time: the app's own countdown */
+  /** one SMS code per phone and client address in this time: the app's own countdown */
   smsGapMs: number;
-  /** codes per phone per hour */
+  /** codes per phone per hour asked from one client address */
+  smsPerPhoneAddressPerHour: number;
+  /** codes per phone per hour from every address together: a looser ceiling that bounds guessing and SMS floods */
   smsPerPhonePerHour: number;
   /** codes per client address per hour */
   smsPerAddressPerHour: number;
-  /** wrong codes per phone per hour, across codes; then the phone's codes are refused until the hour has passed */
-  smsWrongPerPhonePerHour: number;
-  /** failed password sign-ins per phone, and per client address, in `signInWindowMs` before sign-in is refused */
+  /**
+   * wrong codes per hour on the codes that one client address asked for one phone; then that address gets and checks
+   * no code of the phone until the hour has passed. Codes the owner asks for elsewhere are not touched.
+   */
+  smsWrongPerPhoneAddressPerHour: number;
+  /** failed password sign-ins in `signInWindowMs` before sign-in is refused: per phone from one client address ... */
+  signInFailsPerPhoneAddress: number;
+  /** ... per phone from every address together (a looser ceiling) ... */
   signInFailsPerPhone: number;
+  /** ... and per client address across phones */
   signInFailsPerAddress: number;
   signInWindowMs: number;
   /** a refused sign-in is answered only after this wait, so a flooding client gets a few answers a second, not thousands */
   signInRefusalDelayMs: number;
   /** a session unused this long has ended */
   sessionIdleMs: number;
-  /** uploads per client address per hour, and their bytes */
+  /** a session ends this long after its sign-in, however much it is used */
+  sessionMaxMs: number;
+  /** live sessions per account: a sign-in past this ends the oldest */
+  sessionsPerAccount: number;
+  /** uploads per client address per hour, and their bytes, reserved as an upload starts */
   uploadsPerAddressPerHour: number;
   uploadBytesPerAddressPerHour: number;
+  /** uploads under way at once from one client address */
+  uploadsInFlightPerAddress: number;
   /** prepays and signing tickets not used in this time are removed */
   ticketTtlMs: number;
+  /** live prepays per account: a new one past this ends the oldest */
+  prepaysPerAccount: number;
+  /** writes (any request that changes data) per account per minute */
+  writesPerAccountPerMinute: number;
+  /** open orders a buyer may have at once */
+  openOrdersPerBuyer: number;
+  /** posts per account in the last 24 hours */
+  postsPerAccountPerDay: number;
+  /** the share of the heap in use past which every new write is refused, so that the process never runs out */
+  storeHeapShare: number;
+  /** a request body (not an upload) must have arrived within this time */
+  bodyTimeoutMs: number;
+  /** an upload must have arrived within this time ... */
+  uploadTimeoutMs: number;
+  /** ... and at no less than this rate, taken over `uploadRateWindowMs` */
+  uploadMinBytesPerSecond: number;
+  uploadRateWindowMs: number;
+  /** a connection that sends nothing for this long is closed */
+  idleConnectionMs: number;
+  /** connections held at once; more are refused */
+  maxConnections: number;
+  /** on shutdown, requests under way get this long to finish before every connection is closed */
+  shutdownGraceMs: number;
 }
 
 export const DEFAULT_LIMITS: Limits = {
   smsGapMs: MINUTE,
-  smsPerPhonePerHour: 5,
+  smsPerPhoneAddressPerHour: 5,
+  smsPerPhonePerHour: 10,
   smsPerAddressPerHour: 30,
-  smsWrongPerPhonePerHour: 10,
-  signInFailsPerPhone: 5,
+  smsWrongPerPhoneAddressPerHour: 10,
+  signInFailsPerPhoneAddress: 5,
+  signInFailsPerPhone: 30,
   signInFailsPerAddress: 20,
   signInWindowMs: 15 * MINUTE,
   signInRefusalDelayMs: 1000,
   sessionIdleMs: 30 * DAY,
+  sessionMaxMs: 90 * DAY,
+  sessionsPerAccount: 10,
   uploadsPerAddressPerHour: 120,
   uploadBytesPerAddressPerHour: 500 * 1024 * 1024,
+  uploadsInFlightPerAddress: 4,
   ticketTtlMs: 2 * HOUR,
+  prepaysPerAccount: 5,
+  writesPerAccountPerMinute: 30,
+  openOrdersPerBuyer: 50,
+  postsPerAccountPerDay: 50,
+  storeHeapShare: 0.8,
+  bodyTimeoutMs: 30_000,
+  uploadTimeoutMs: 15 * MINUTE,
+  uploadMinBytesPerSecond: 2 * 1024,
+  uploadRateWindowMs: 20_000,
+  idleConnectionMs: 60_000,
+  maxConnections: 1000,
+  shutdownGraceMs: 10_000,
 };
 
 /** Amounts per key within a sliding window of time. */
@@ -68,10 +123,13 @@ export class WindowCounter {
     return this.live(key).reduce((s, h) => s + h.amount, 0);
   }
 
-  add(key: string, amount = 1): void {
+  /** adds a hit; its amount may be changed later (a reservation settled or given back) */
+  add(key: string, amount = 1): { amount: number } {
     const list = this.live(key);
-    list.push({ at: this.now(), amount });
+    const hit = { at: this.now(), amount };
+    list.push(hit);
     this.hits.set(key, list);
+    return hit;
   }
 
   clear(key: string): void {

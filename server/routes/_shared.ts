@@ -39,6 +39,9 @@ export const bodyOf = (req: FastifyRequest): Body => {
 
 export const queryOf = (req: FastifyRequest) => (req.query ?? {}) as Record<string, unknown>;
 
+/** a request address without its query */
+export const pathOf = (url: string) => url.split('?')[0];
+
 const pad = (n: number) => String(n).padStart(2, '0');
 
 /** "yyyy-MM-dd HH:mm:ss" in the server's local time, the form every date text of this server has */

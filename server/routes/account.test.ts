@@ -6,7 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer, type Switches } from '../app';
 import { DAY, DEFAULT_LIMITS, HOUR, MINUTE } from '../limits';
 import { callJson, md5 } from './testkit';
-import { MESSAGES } from './account';
+import { MESSAGES, phoneAt } from './account';
 
 let app: FastifyInstance;
 let codes: Array<{ phone: string; code: string }>;
@@ -88,7 +88,7 @@ describe('codes cannot be guessed', () => {
     expect(sessions).toBe(0);
     expect(issued).toBe(1);
     // five guesses in the minute: the code died at the fifth, and no new one came
-    expect(app.db.counters.smsWrongByPhone.total(VICTIM)).toBe(5);
+    expect(app.db.counters.smsWrongByPhoneAddress.total(phoneAt(VICTIM, '127.0.0.1'))).toBe(5);
   });
 
   test('the lock counts across codes and ends with the hour', async () => {
@@ -110,7 +110,7 @@ describe('codes cannot be guessed', () => {
     expect((await ask(VICTIM)).success).toBe(true);
     now += 30_000;
     expect(await ask(VICTIM)).toMatchObject({ success: false, message: '请30秒后再获取验证码' });
-    for (let i = 1; i < DEFAULT_LIMITS.smsPerPhonePerHour; i++) {
+    for (let i = 1; i < DEFAULT_LIMITS.smsPerPhoneAddressPerHour; i++) {
       now += MINUTE;
       expect((await ask(VICTIM)).success).toBe(true);
     }
@@ -141,6 +141,49 @@ describe('codes cannot be guessed', () => {
     start({ limits: { smsGapMs: 0 } });
     expect((await ask(VICTIM)).success).toBe(true);
     expect((await ask(VICTIM)).success).toBe(true);
+  });
+});
+
+describe('a stranger elsewhere cannot lock the owner out', () => {
+  const OWNER = '10.0.0.1';
+  const STRANGER = '10.6.6.6';
+
+  test('his wrong passwords, codes and wrong codes leave the owner password sign-in, code sign-in and reset', async () => {
+    start({ limits: { signInRefusalDelayMs: 0 } });
+    for (let i = 0; i < DEFAULT_LIMITS.signInFailsPerPhoneAddress; i++) await login(VICTIM, 'guess' + i, STRANGER);
+    for (let i = 0; i < DEFAULT_LIMITS.smsPerPhoneAddressPerHour; i++) {
+      const r = await ask(VICTIM, 1 + (i % 2), STRANGER);
+      for (let k = 0; k < 2; k++) await post('/api/account/loginByCode', { phone: VICTIM, smsContentId: r.data?.contentId, smsCode: otherThan(lastCode(VICTIM), k) }, undefined, STRANGER);
+      now += MINUTE;
+    }
+    // the stranger himself is stopped
+    expect(await login(VICTIM, 'abc123', STRANGER)).toMatchObject({ message: MESSAGES.signInLocked });
+    expect(await ask(VICTIM, 1, STRANGER)).toMatchObject({ success: false, message: MESSAGES.tooManyWrong });
+    // the owner is not
+    expect((await login(VICTIM, 'abc123', OWNER)).code).toBe(0);
+    const code = await ask(VICTIM, 1, OWNER);
+    expect(code.success).toBe(true);
+    expect((await post('/api/account/loginByCode', { phone: VICTIM, smsContentId: code.data.contentId, smsCode: lastCode(VICTIM) }, undefined, OWNER)).code).toBe(0);
+    now += MINUTE;
+    const reset = await ask(VICTIM, 2, OWNER);
+    expect(await post('/api/account/resetPassword', { password: md5('fresh1'), smsCode: lastCode(VICTIM), smsContentId: reset.data.contentId }, undefined, OWNER)).toMatchObject({ code: 0 });
+    expect((await login(VICTIM, 'fresh1', OWNER)).code).toBe(0);
+  });
+
+  test("a code he asks for does not end the owner's, and wrong tries on his own codes do not touch it", async () => {
+    start();
+    const mine = await ask(VICTIM, 1, OWNER);
+    const mineCode = lastCode(VICTIM);
+    now += MINUTE;
+    const his = await ask(VICTIM, 1, STRANGER);
+    for (let k = 0; k < 5; k++) await post('/api/account/loginByCode', { phone: VICTIM, smsContentId: his.data.contentId, smsCode: otherThan(mineCode, k) }, undefined, STRANGER);
+    expect((await post('/api/account/loginByCode', { phone: VICTIM, smsContentId: mine.data.contentId, smsCode: mineCode }, undefined, OWNER)).code).toBe(0);
+  });
+
+  test('codes to one phone from many addresses stop at the per-phone ceiling', async () => {
+    start();
+    for (let i = 0; i < DEFAULT_LIMITS.smsPerPhonePerHour; i++) expect((await ask(VICTIM, 1, `10.3.${i}.1`)).success).toBe(true);
+    expect(await ask(VICTIM, 1, '10.3.99.1')).toMatchObject({ success: false, message: MESSAGES.tooManyCodes });
   });
 });
 
@@ -192,19 +235,49 @@ describe('passwords and sessions', () => {
     expect((await get('/api/user/getUserInfo', idle)).code).toBe(9001);
     expect(app.db.sessions.has(idle)).toBe(false);
   });
+
+  test('a session used every day still ends 90 days after its sign-in; the next sign-in gets a new token', async () => {
+    start();
+    const first = (await login(VICTIM, 'abc123')).data.sessionValue;
+    for (let day = 1; day < 90; day++) {
+      now += DAY;
+      expect((await get('/api/user/getUserInfo', first)).code).toBe(0);
+    }
+    now += DAY;
+    expect((await get('/api/user/getUserInfo', first)).code).toBe(9001);
+    const next = (await login(VICTIM, 'abc123')).data.sessionValue;
+    expect(next).not.toBe(first);
+    expect((await get('/api/user/getUserInfo', next)).code).toBe(0);
+  });
+
+  test('an account holds at most its limit of sessions: a sign-in past it ends the oldest', async () => {
+    start({ limits: { sessionsPerAccount: 3 } });
+    const tokens: string[] = [];
+    for (let i = 0; i < 5; i++) tokens.push((await login(VICTIM, 'abc123')).data.sessionValue);
+    const live = await Promise.all(tokens.map(async (t) => (await get('/api/user/getUserInfo', t)).code));
+    expect(live).toEqual([9001, 9001, 0, 0, 0]);
+    expect(app.db.sessions.size).toBe(3);
+  });
 });
 
 describe('failed password sign-ins', () => {
-  test('are throttled per phone, with the same answer for a number that has no account', async () => {
+  test('are throttled per phone and address, with the same answer for a number that has no account', async () => {
     start({ limits: { signInRefusalDelayMs: 0 } });
     for (const phone of [VICTIM, '13912340000']) {
-      for (let i = 0; i < DEFAULT_LIMITS.signInFailsPerPhone; i++) {
-        expect(await login(phone, 'guess' + i, `10.1.${i}.1`)).toMatchObject({ code: 1, message: MESSAGES.signInFailed });
+      for (let i = 0; i < DEFAULT_LIMITS.signInFailsPerPhoneAddress; i++) {
+        expect(await login(phone, 'guess' + i, '10.1.0.1')).toMatchObject({ code: 1, message: MESSAGES.signInFailed });
       }
-      expect(await login(phone, 'guess', '10.9.9.9')).toMatchObject({ code: 1, message: MESSAGES.signInLocked });
+      expect(await login(phone, 'guess', '10.1.0.1')).toMatchObject({ code: 1, message: MESSAGES.signInLocked });
     }
     now += DEFAULT_LIMITS.signInWindowMs;
-    expect((await login(VICTIM, 'abc123')).code).toBe(0);
+    expect((await login(VICTIM, 'abc123', '10.1.0.1')).code).toBe(0);
+  });
+
+  test('wrong passwords from many addresses lock the phone only at the looser ceiling', async () => {
+    start({ limits: { signInRefusalDelayMs: 0 } });
+    const { signInFailsPerPhoneAddress: perPair, signInFailsPerPhone: ceiling } = DEFAULT_LIMITS;
+    for (let i = 0; i < ceiling; i++) await login(VICTIM, 'guess', `10.2.${Math.floor(i / perPair)}.1`);
+    expect(await login(VICTIM, 'abc123', '10.9.9.9')).toMatchObject({ code: 1, message: MESSAGES.signInLocked });
   });
 
   test('a flood from one address hashes little and leaves another client its sign-ins', async () => {

@@ -1,7 +1,9 @@
 // Accounts: SMS codes, registration, sign-in by code or password, password reset.
 // Every road that spends a code takes the code itself, checked for its phone and its type, once. Codes are limited
-// per phone and per client address, wrong codes are counted per phone across codes, and failed password sign-ins
-// are throttled per phone and per client address, so that neither guessing nor flooding gets anywhere.
+// per phone and client address, per phone and per address; wrong codes count against the phone and the address that
+// asked for the code; failed password sign-ins are throttled per phone and address, per phone and per address. What
+// a stranger does from elsewhere thus never locks the owner out, while the looser per-phone ceilings still bound
+// guessing from many addresses.
 import { randomBytes, randomInt } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { isMd5Hex, SMS_MAX_ATTEMPTS, SMS_TTL_MS, type Db, type ServerUser, type SmsRecord } from '../db';
@@ -50,14 +52,19 @@ export function signInRecord(db: Db, user: ServerUser) {
   };
 }
 
+/** the key of a phone asked for, or tried, from one client address */
+export const phoneAt = (phone: string, address: string) => `${phone}@${address}`;
+
 /** removes codes past their time, so that anonymous calls cannot grow the store without bound */
 function pruneCodes(db: Db): void {
   const now = db.now();
   for (const [id, rec] of db.sms) if (rec.expiresAt <= now) db.sms.delete(id);
-  for (const [phone, at] of db.smsSentAt) if (now - at >= db.limits.smsGapMs) db.smsSentAt.delete(phone);
+  for (const [key, at] of db.smsSentAt) if (now - at >= db.limits.smsGapMs) db.smsSentAt.delete(key);
 }
 
-const phoneLocked = (db: Db, phone: string) => db.counters.smsWrongByPhone.total(phone) >= db.limits.smsWrongPerPhonePerHour;
+/** wrong codes on the codes this address asked for this phone have reached the limit */
+const codesLocked = (db: Db, phone: string, address: string) =>
+  db.counters.smsWrongByPhoneAddress.total(phoneAt(phone, address)) >= db.limits.smsWrongPerPhoneAddressPerHour;
 
 type Check = { ok: true; rec: SmsRecord } | { ok: false; message: string };
 
@@ -70,7 +77,8 @@ export interface SmsExpectation {
 
 /**
  * Finds a live code by its id and checks the code given for it, its type and its phone. A wrong code counts against
- * the code (it dies at the limit) and against its phone across codes (the phone locks for the hour).
+ * the code (it dies at the limit) and, across codes, against the phone and the address that asked for it (that
+ * address's codes of the phone lock for the hour).
  */
 export function checkSms(db: Db, contentId: unknown, code: unknown, expect: SmsExpectation | null): Check {
   pruneCodes(db);
@@ -79,12 +87,12 @@ export function checkSms(db: Db, contentId: unknown, code: unknown, expect: SmsE
   if (given === '') return { ok: false, message: MESSAGES.missing };
   const rec = typeof contentId === 'string' ? db.sms.get(contentId) : undefined;
   if (!rec || rec.spent || rec.expiresAt <= db.now() || rec.attempts >= SMS_MAX_ATTEMPTS) return { ok: false, message: MESSAGES.expired };
-  if (phoneLocked(db, rec.phone)) return { ok: false, message: MESSAGES.tooManyWrong };
+  if (codesLocked(db, rec.phone, rec.address)) return { ok: false, message: MESSAGES.tooManyWrong };
   const fits = expect === null || (rec.codeType === expect.codeType && (expect.phone === undefined || str(expect.phone) === rec.phone));
   if (!CODE_TEXT.test(given) || given !== rec.code || !fits) {
     rec.attempts++;
-    db.counters.smsWrongByPhone.add(rec.phone);
-    return { ok: false, message: phoneLocked(db, rec.phone) ? MESSAGES.tooManyWrong : MESSAGES.wrong };
+    db.counters.smsWrongByPhoneAddress.add(phoneAt(rec.phone, rec.address));
+    return { ok: false, message: codesLocked(db, rec.phone, rec.address) ? MESSAGES.tooManyWrong : MESSAGES.wrong };
   }
   return { ok: true, rec };
 }
@@ -92,13 +100,15 @@ export function checkSms(db: Db, contentId: unknown, code: unknown, expect: SmsE
 /** a code is sent when its phone and the caller's address are within their limits; else the refusal's text */
 function mayIssue(db: Db, phone: string, address: string): string | null {
   const now = db.now();
-  const last = db.smsSentAt.get(phone);
+  const { smsByPhoneAddress, smsByPhone, smsByAddress } = db.counters;
+  const last = db.smsSentAt.get(phoneAt(phone, address));
   if (last !== undefined && now - last < db.limits.smsGapMs) {
     return `请${Math.ceil((db.limits.smsGapMs - (now - last)) / 1000)}秒后再获取验证码`;
   }
-  if (phoneLocked(db, phone)) return MESSAGES.tooManyWrong;
-  if (db.counters.smsByPhone.total(phone) >= db.limits.smsPerPhonePerHour) return MESSAGES.tooManyCodes;
-  if (db.counters.smsByAddress.total(address) >= db.limits.smsPerAddressPerHour) return MESSAGES.tooManyCodes;
+  if (codesLocked(db, phone, address)) return MESSAGES.tooManyWrong;
+  if (smsByPhoneAddress.total(phoneAt(phone, address)) >= db.limits.smsPerPhoneAddressPerHour) return MESSAGES.tooManyCodes;
+  if (smsByPhone.total(phone) >= db.limits.smsPerPhonePerHour) return MESSAGES.tooManyCodes;
+  if (smsByAddress.total(address) >= db.limits.smsPerAddressPerHour) return MESSAGES.tooManyCodes;
   return null;
 }
 
@@ -113,13 +123,25 @@ export default function register(app: FastifyInstance, db: Db) {
     const address = clientOf(req);
     const refusal = mayIssue(db, phone, address);
     if (refusal) return fail(CODE.failed, refusal);
-    // a new code ends the phone's older ones
-    for (const [id, rec] of db.sms) if (rec.phone === phone) db.sms.delete(id);
+    // a new code ends the older ones this address asked for the phone; a stranger's ask leaves the owner's code be
+    for (const [id, rec] of db.sms) if (rec.phone === phone && rec.address === address) db.sms.delete(id);
     const code = String(randomInt(0, 10 ** CODE_LENGTH)).padStart(CODE_LENGTH, '0');
     const contentId = randomBytes(12).toString('hex');
     const now = db.now();
-    db.sms.set(contentId, { contentId, phone, codeType, code, expiresAt: now + SMS_TTL_MS, attempts: 0, validated: false, registered: false, spent: false });
-    db.smsSentAt.set(phone, now);
+    db.sms.set(contentId, {
+      contentId,
+      phone,
+      address,
+      codeType,
+      code,
+      expiresAt: now + SMS_TTL_MS,
+      attempts: 0,
+      validated: false,
+      registered: false,
+      spent: false,
+    });
+    db.smsSentAt.set(phoneAt(phone, address), now);
+    db.counters.smsByPhoneAddress.add(phoneAt(phone, address));
     db.counters.smsByPhone.add(phone);
     db.counters.smsByAddress.add(address);
     app.ctx.smsLog(phone, code);
@@ -159,7 +181,7 @@ export default function register(app: FastifyInstance, db: Db) {
     const user = db.userByPhone(c.rec.phone);
     if (!user) return fail(CODE.failed, '该手机号未注册');
     c.rec.spent = true;
-    db.counters.smsWrongByPhone.clear(c.rec.phone);
+    db.counters.smsWrongByPhoneAddress.clear(phoneAt(c.rec.phone, c.rec.address));
     return ok(signInRecord(db, user));
   });
 
@@ -167,39 +189,40 @@ export default function register(app: FastifyInstance, db: Db) {
     const b = bodyOf(req);
     const phone = str(b.phone);
     const address = clientOf(req);
-    const { signInFailsByPhone: byPhone, signInFailsByAddress: byAddress } = db.counters;
-    const phoneKey = 'phone:' + phone;
-    const addressKey = 'address:' + address;
+    const { signInFailsByPhoneAddress, signInFailsByPhone, signInFailsByAddress } = db.counters;
+    // the three throttles, narrowest first: this phone from this address, this phone, this address
+    const throttles = [
+      { kind: 'pair', id: phoneAt(phone, address), counter: signInFailsByPhoneAddress, limit: db.limits.signInFailsPerPhoneAddress },
+      { kind: 'phone', id: phone, counter: signInFailsByPhone, limit: db.limits.signInFailsPerPhone },
+      { kind: 'address', id: address, counter: signInFailsByAddress, limit: db.limits.signInFailsPerAddress },
+    ].map((t) => ({ ...t, key: `${t.kind}:${t.id}` }));
     const pending = (key: string) => db.signInsUnderWay.get(key) ?? 0;
     // refused before any hash is made, so a flood costs the server next to nothing; sign-ins under way count as
     // failures until they are decided, so a burst cannot pass the check all at once
-    if (
-      byPhone.total(phone) + pending(phoneKey) >= db.limits.signInFailsPerPhone ||
-      byAddress.total(address) + pending(addressKey) >= db.limits.signInFailsPerAddress
-    ) {
+    if (throttles.some((t) => t.counter.total(t.id) + pending(t.key) >= t.limit)) {
       // the wait holds the flooder's connection, not the event loop
       if (db.limits.signInRefusalDelayMs > 0) await new Promise((r) => setTimeout(r, db.limits.signInRefusalDelayMs));
       return fail(CODE.failed, MESSAGES.signInLocked);
     }
     const user = db.userByPhone(phone);
-    for (const k of [phoneKey, addressKey]) db.signInsUnderWay.set(k, pending(k) + 1);
+    for (const t of throttles) db.signInsUnderWay.set(t.key, pending(t.key) + 1);
     let right: boolean;
     try {
       right = await db.checkPassword(user, b.password);
     } finally {
-      for (const k of [phoneKey, addressKey]) {
-        const left = pending(k) - 1;
-        if (left > 0) db.signInsUnderWay.set(k, left);
-        else db.signInsUnderWay.delete(k);
+      for (const t of throttles) {
+        const left = pending(t.key) - 1;
+        if (left > 0) db.signInsUnderWay.set(t.key, left);
+        else db.signInsUnderWay.delete(t.key);
       }
     }
     // one message for an unknown number, a missing password and a wrong one
     if (!right || !user) {
-      byPhone.add(phone);
-      byAddress.add(address);
+      for (const t of throttles) t.counter.add(t.id);
       return fail(CODE.failed, MESSAGES.signInFailed);
     }
-    byPhone.clear(phone);
+    // the owner's own tries are forgiven; the ceiling keeps what strangers did elsewhere
+    signInFailsByPhoneAddress.clear(phoneAt(phone, address));
     return ok(signInRecord(db, user));
   });
 
@@ -216,7 +239,9 @@ export default function register(app: FastifyInstance, db: Db) {
     // while signed in, stays, so the change does not sign him out
     const caller = currentUser(req);
     endSessions(db, user.userId, caller?.userId === user.userId ? tokenOf(req) : undefined);
+    // the code proved the phone: its new password signs in at once, whatever others tried meanwhile
     db.counters.signInFailsByPhone.clear(user.phone);
+    db.counters.signInFailsByPhoneAddress.clear(phoneAt(user.phone, clientOf(req)));
     return ok(null);
   });
 }

@@ -1,10 +1,13 @@
 // Becoming a farmer: the main fruit region first, then the legal identity and the contact address.
-// The caller is always the token's user; a body's userId may only name him.
+// The caller is always the token's user; a body's userId may only name him. The identity and the address are what
+// the field audit checks: once it is waiting or passed they stay as audited, so that "通过" never stands for a place
+// the grid manager did not see.
 import type { FastifyInstance } from 'fastify';
 import type { Db, ServerUser } from '../db';
 import { CODE, fail, ok } from '../envelope';
 import { requireUser } from '../sessions';
 import { regionsOf } from './fruitRegion';
+import { AUDIT, auditStateOf } from './farmer';
 import { bodyOf, FARMER, GRIDMAN, type Body } from './_shared';
 import { ID_CARD, readCoordinate, readId } from '../input';
 import { regionCodesBelong } from '../regions';
@@ -51,6 +54,9 @@ export default function register(app: FastifyInstance, db: Db) {
     const b = bodyOf(req);
     if (!blank(b.userId) && text(b.userId) !== String(user.userId)) return fail(CODE.forbidden, '无权修改他人身份');
     if (user.fruitId === null || user.fruitId === undefined) return fail(CODE.failed, '请先选择主营商品');
+    const audit = auditStateOf(user).status;
+    if (audit === AUDIT.waiting) return fail(CODE.failed, '实地审核中，身份信息不能修改');
+    if (audit === AUDIT.passed) return fail(CODE.failed, '实地审核已通过，身份信息不能修改');
 
     // a legal identity, once given, stays: the app shows it read-only and sends it back as stored
     const named = !blank(user.realName) && !blank(user.idCard);

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../app';
 import { decideAudit } from './farmer';
-import { callJson, passwordToken, uploaded } from './testkit';
+import { callJson, passwordToken, uploaded, uploadPicture } from './testkit';
 
 let app: FastifyInstance;
 beforeEach(() => {
@@ -31,6 +31,24 @@ const listing = (over: Record<string, unknown> = {}) => ({
 });
 
 describe('activation', () => {
+  test('a farmer whose audit is waiting or passed cannot move his identity; after a fail he may correct it', async () => {
+    const t = await login(FARMER);
+    const farmer = app.db.userByPhone(FARMER)!;
+    const home = farmer.address;
+    const moved = { address: '北京市东城区', realName: farmer.realName, idCard: farmer.idCard, lng: 116.4, lat: 39.9, provinceCode: '110000', cityCode: '110100', areaCode: '110101' };
+    for (const [status, message] of [
+      [1, '实地审核中，身份信息不能修改'],
+      [2, '实地审核已通过，身份信息不能修改'],
+    ] as const) {
+      farmer.fruitAuditStatus = status;
+      expect(await call('POST', '/api/user/setIdentity', t, moved)).toMatchObject({ success: false, message });
+      expect([farmer.address, farmer.lng, farmer.fruitAuditStatus]).toEqual([home, undefined, status]);
+    }
+    farmer.fruitAuditStatus = 3;
+    expect(await call('POST', '/api/user/setIdentity', t, moved)).toMatchObject({ code: 0 });
+    expect(app.db.userByPhone(FARMER)).toMatchObject({ address: '北京市东城区', lng: 116.4 });
+  });
+
   test('a buyer picks a region, then saves his identity and becomes a farmer', async () => {
     const t = await login(BUYER);
     expect(await call('POST', '/api/user/setIdentity', t, { realName: '张三', idCard: '1', address: 'x', lng: 1, lat: 1 })).toMatchObject({
@@ -128,7 +146,7 @@ describe('listings', () => {
     const seller = await login('13900002001');
     expect((await call('POST', '/api/farmer/deleteFruit?fruitType=101', seller)).code).toBe(404);
     expect((await call('POST', '/api/user/setShopImg?imgPath=' + encodeURIComponent('https://x/y.png'), seller)).success).toBe(false);
-    expect((await call('POST', `/api/user/setShopImg?imgPath=${uploaded(5)}`, seller)).code).toBe(0);
+    expect((await call('POST', `/api/user/setShopImg?imgPath=${await uploadPicture(app)}`, seller)).code).toBe(0);
   });
 });
 

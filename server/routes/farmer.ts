@@ -6,6 +6,7 @@ import { CODE, fail, ok } from '../envelope';
 import { requireUser } from '../sessions';
 import { isStoredMedia, isStoredUpload, readChoice, readNumber } from '../input';
 import { goodsState } from './product';
+import { claimUpload } from './upload';
 import { blank, bodyOf, queryOf, requireFarmer, same } from './_shared';
 
 type Body = Record<string, any>;
@@ -124,7 +125,7 @@ export default function register(app: FastifyInstance, db: Db) {
     const user = requireFarmer(req, reply);
     if (!user) return reply;
     const path = queryOf(req).imgPath;
-    if (!isStoredUpload(path)) return fail(CODE.failed, '图片地址无效');
+    if (!isStoredUpload(path) || !claimUpload(db, user, path)) return fail(CODE.failed, '图片地址无效');
     user.shopImgUrl = path;
     return ok(null);
   });

@@ -34,3 +34,15 @@ test('no favourites: an empty first page that is also the last', async () => {
   expect(r.data.items).toEqual([]);
   expect(r.data.page >= r.data.totalPage).toBe(true);
 });
+
+test('only a seller can be a favourite, and a missing id answers as an account that does not sell', async () => {
+  app = buildServer({ staticDir: '/nonexistent' });
+  const t = await token('13800000004');
+  const answers: any[] = [];
+  // a grid manager, an agent, a buyer, an id nobody has
+  for (const favUserId of [2, 3, 5, 99999]) answers.push(await post('/api/user/setFav', { favUserId }, t));
+  expect(answers.map((a) => [a.code, a.success, a.message])).toEqual(Array(4).fill([404, false, '供货方不存在']));
+  const list = await post('/api/user/getFavDtoPagination', { page: 1 }, t);
+  expect(list.data.items.map((i: any) => i.favUserId)).toEqual([2013, 2025, 2001]);
+  expect((await post('/api/user/setFav', { favUserId: 1 }, t)).code).toBe(0);
+});

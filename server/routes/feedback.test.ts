@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../app';
 import { feedbackOf } from './feedback';
 import { issueSession } from '../sessions';
-import { authHeaders, md5, passwordToken } from './testkit';
+import { authHeaders, md5, passwordToken, uploadPicture } from './testkit';
 
 let app: FastifyInstance;
 afterEach(async () => app?.close());
@@ -62,9 +62,10 @@ describe('password and head image of an account made by SMS code', () => {
     const login = await app.inject({ method: 'POST', url: '/api/account/login', payload: { phone: '13800000005', password: md5('secret1') } });
     expect(login.json()).toMatchObject({ code: 0, success: true });
 
-    const head = await app.inject({ method: 'POST', url: `/api/user/setHeadImg?imgPath=${encodeURIComponent(PIC_A)}`, headers });
+    const picture = await uploadPicture(app);
+    const head = await app.inject({ method: 'POST', url: `/api/user/setHeadImg?imgPath=${encodeURIComponent(picture)}`, headers });
     expect(head.json()).toMatchObject({ code: 0, success: true });
-    expect((await info()).headImgUrl).toBe(PIC_A);
+    expect((await info()).headImgUrl).toBe(picture);
     for (const bad of ['/uploads/a.png)', '/static/img/logo.png', '/uploads/%2e%2e/x.png']) {
       const r = await app.inject({ method: 'POST', url: `/api/user/setHeadImg?imgPath=${encodeURIComponent(bad)}`, headers });
       expect(r.json()).toMatchObject({ success: false, message: '图片地址无效' });

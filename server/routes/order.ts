@@ -67,6 +67,9 @@ export function checkCreate(db: Db, caller: ServerUser, body: Body): CreateCheck
   const seller = db.userById(body.userId);
   if (!seller) return { code: CODE.notFound, message: '供货方不存在' };
   if (seller.userId === caller.userId) return { code: CODE.forbidden, message: '无法购买自己的商品' };
+  // one buyer cannot pile up orders: open ones are capped, and the write rate bounds the rest
+  const open = db.orderBook.ofBuyer(caller.userId).filter((o) => o.orderStatus === OPEN).length;
+  if (open >= db.limits.openOrdersPerBuyer) return { code: CODE.failed, message: '未完成的订单过多，请先处理已有订单' };
   const totalCents = readCents(body.orderTotal);
   if (totalCents === undefined) return { code: CODE.badRequest, message: '协议订金有误' };
   const lines = body.details;
@@ -93,7 +96,7 @@ export function checkCreate(db: Db, caller: ServerUser, body: Body): CreateCheck
     if (quality === undefined) return { code: CODE.badRequest, message: '品质有误' };
     details.push({ fruitType: listing.fruitType, fruitTypeName: String(listing.fruitTypeName ?? ''), price, qty, quality, deliveryEndDate });
   }
-  const id = db.nextId('order', db.orders);
+  const id = db.orderBook.nextId();
   const order: ServerOrder = {
     id,
     no: `KOV${now.getFullYear()}${pad(now.getMonth() + 1)}${pad(now.getDate())}${pad(id, 4)}`,
@@ -109,15 +112,15 @@ export function checkCreate(db: Db, caller: ServerUser, body: Body): CreateCheck
   return { order };
 }
 
-/** one page of the orders a party has, by state, oldest first unless asked otherwise; the cards carry no lines */
-export function orderPage(db: Db, mine: (o: ServerOrder) => boolean, body: Body) {
+/** one page of a party's own orders (from the index), by state, oldest first unless asked otherwise; no lines on the cards */
+export function orderPage(db: Db, mine: readonly ServerOrder[], body: Body) {
   const page = whole(body.page, 1);
   const pageSize = whole(body.pageSize, DEFAULT_PAGE_SIZE, MAX_PAGE_SIZE);
   // a state that is none of the three matches no order
   const status = blank(body.orderStatus) ? null : readChoice(body.orderStatus, [0, 1, 2]) ?? -1;
   const desc = typeof body.order === 'string' && body.order.toLowerCase() === 'desc';
-  const rows = db.orders
-    .filter((o) => mine(o) && (status === null || o.orderStatus === status))
+  const rows = mine
+    .filter((o) => status === null || o.orderStatus === status)
     .sort((x, y) => (String(x.createTime).localeCompare(String(y.createTime)) || x.id - y.id) * (desc ? -1 : 1));
   const totalPage = Math.max(1, Math.ceil(rows.length / pageSize));
   const items = rows.slice((page - 1) * pageSize, page * pageSize).map((o) => {
@@ -138,7 +141,7 @@ export function maySee(db: Db, o: ServerOrder, user: ServerUser): boolean {
 export default function register(app: FastifyInstance, db: Db) {
   const find = (orderId: unknown) => {
     const id = readId(orderId);
-    return id === undefined ? undefined : db.orders.find((o) => o.id === id);
+    return id === undefined ? undefined : db.orderBook.byId(id);
   };
 
   app.post('/api/order/create', async (req, reply) => {
@@ -146,20 +149,20 @@ export default function register(app: FastifyInstance, db: Db) {
     if (!user) return reply;
     const checked = checkCreate(db, user, bodyOf(req));
     if (!('order' in checked)) return fail(checked.code, checked.message);
-    db.orders.push(checked.order);
+    db.orderBook.add(checked.order);
     return ok(checked.order.id);
   });
 
   app.post('/api/order/getPurchasePagination', async (req, reply) => {
     const user = requireUser(req, reply);
     if (!user) return reply;
-    return ok(orderPage(db, (o) => o.buyerId === user.userId, bodyOf(req)));
+    return ok(orderPage(db, db.orderBook.ofBuyer(user.userId), bodyOf(req)));
   });
 
   app.post('/api/order/getSalePagination', async (req, reply) => {
     const user = requireUser(req, reply);
     if (!user) return reply;
-    return ok(orderPage(db, (o) => o.sellerId === user.userId, bodyOf(req)));
+    return ok(orderPage(db, db.orderBook.ofSeller(user.userId), bodyOf(req)));
   });
 
   app.get('/api/order/getById', async (req, reply) => {

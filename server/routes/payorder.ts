@@ -16,8 +16,21 @@ const SIGN_SECRET = randomBytes(32);
 
 type NewPrepay = Prepay extends infer P ? (P extends Prepay ? Omit<P, 'done' | 'sign' | 'at'> : never) : never;
 
+/** one live prepay per order, and at most the limit per account (the oldest ends first), so none pile up */
+function makeRoomFor(db: Db, p: NewPrepay): void {
+  const mine = [...db.prepays].filter(([, x]) => x.userId === p.userId);
+  let live = mine.length;
+  for (const [id, x] of mine) {
+    const sameOrder = p.kind === 'order' && x.kind === 'order' && x.orderId === p.orderId;
+    if (!sameOrder && live < db.limits.prepaysPerAccount) continue;
+    db.prepays.delete(id);
+    live--;
+  }
+}
+
 export function createPrepay(db: Db, p: NewPrepay) {
   db.pruneTickets();
+  makeRoomFor(db, p);
   const prepay_id = 'wx' + randomBytes(12).toString('hex');
   const noncestr = randomBytes(8).toString('hex');
   const timestamp = String(Math.floor(db.now() / 1000));
@@ -26,11 +39,10 @@ export function createPrepay(db: Db, p: NewPrepay) {
   return { appid: APP_ID, partnerid: PARTNER_ID, prepay_id, noncestr, timestamp, paysign };
 }
 
-
 export default function register(app: FastifyInstance, db: Db) {
   const payable = (userId: number, orderId: unknown) => {
     const id = readId(orderId);
-    const o = db.orders.find((x) => x.id === id);
+    const o = id === undefined ? undefined : db.orderBook.byId(id);
     if (!o || o.buyerId !== userId) return { error: fail(CODE.notFound, '订单不存在') };
     if (o.orderStatus !== 0 || o.payStatus !== 0) return { error: fail(CODE.failed, '订单无需支付') };
     return { order: o, cents: toCents(o.orderTotal) + SIGNING_FEE_CENTS };

@@ -7,6 +7,7 @@ import { requireUser } from '../sessions';
 import { goodsState } from './product';
 import { isStoredMedia, readChoice, readCoordinate, readFlag, readId, readNumber } from '../input';
 import { bodyOf, dateTimeText } from './_shared';
+import { DAY } from '../limits';
 
 export interface SnsAddressRecord {
   longitude: number;
@@ -130,6 +131,15 @@ export function publishPost(db: Db, fields: Omit<Post, 'id' | 'at' | 'pubTime'>)
   return post;
 }
 
+/** the author's posts of the last 24 hours, counted back from his newest (his list is in time order) */
+function postsOfLastDay(db: Db, authorId: number): number {
+  const mine = snsState(db).byAuthor.get(authorId) ?? [];
+  const since = db.now() - DAY;
+  let n = 0;
+  for (let i = mine.length - 1; i >= 0 && mine[i].at > since; i--) n++;
+  return n;
+}
+
 /** one page of a tab, newest first unless asked otherwise: a slice of the kept order */
 export function feedPage(rows: readonly Post[], page: number, size: number, asc: boolean) {
   const totalPage = Math.ceil(rows.length / size);
@@ -219,6 +229,7 @@ export default function register(app: FastifyInstance, db: Db): void {
   app.post('/api/sns/publish', async (req, reply) => {
     const me: ServerUser | undefined = requireUser(req, reply);
     if (!me) return reply;
+    if (postsOfLastDay(db, me.userId) >= db.limits.postsPerAccountPerDay) return fail(CODE.failed, '今日发布次数已达上限，请明天再试');
     const b = bodyOf(req);
     const content = typeof b.content === 'string' ? b.content : '';
     if (content.trim() === '') return fail(CODE.badRequest, '内容不能为空');

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, test } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../app';
 import { infoStatistics } from './statistics';
+import { createOrderBook } from '../orderBook';
 import { passwordToken } from './testkit';
 
 let app: FastifyInstance;
@@ -34,11 +35,13 @@ describe('infoStatistics', () => {
         { userId: 4, userType: 1, fruitRegionName: '赣南脐橙', fruitAuditStatus: 1 },
       ],
       data: { sellers: [{ userId: 5, userType: 1, fruitRegionName: '烟台苹果', fruitAuditStatus: 2 }], messages: [{ userId: 1, read: false }, { userId: 1, read: true }] },
-      orders: [
-        { sellerId: 1, orderStatus: 0 },
-        { sellerId: 1, orderStatus: 1 },
-        { sellerId: 4, orderStatus: 0 },
-      ],
+      orderBook: createOrderBook(
+        [
+          { sellerId: 1, orderStatus: 0 },
+          { sellerId: 1, orderStatus: 1 },
+          { sellerId: 4, orderStatus: 0 },
+        ].map((o, i) => ({ ...o, id: i + 1, buyerId: 9 }) as any),
+      ),
       ...over,
     }) as any;
 

@@ -23,7 +23,7 @@ function accounts(db: Db): Rec[] {
 export function infoStatistics(db: Db, user: Rec) {
   const userId = String(user.userId);
   // open sales orders of a seller
-  const orderNum = db.orders.filter((o) => String(o.sellerId) === userId && Number(o.orderStatus) === ORDER_OPEN).length;
+  const orderNum = db.orderBook.ofSeller(Number(user.userId)).filter((o) => Number(o.orderStatus) === ORDER_OPEN).length;
   // farmers of the grid manager's fruit region waiting for the field audit
   const auditNum =
     Number(user.userType) === GRIDMAN && user.fruitRegionName

@@ -36,7 +36,7 @@ export function seedOrders(
   const start = Date.UTC(2027, 0, 1, 0, 0, 0);
   const made: ServerOrder[] = [];
   for (let i = 0; i < o.count; i++) {
-    const id = Math.max(0, ...db.orders.map((x) => x.id)) + 1;
+    const id = db.orderBook.nextId();
     const at = new Date(start + (db.orders.length + 1) * 1000).toISOString().replace('T', ' ').slice(0, 19);
     const order: ServerOrder = {
       id,
@@ -50,7 +50,7 @@ export function seedOrders(
       createTime: at,
       details: [{ fruitType: 101, fruitTypeName: '红富士', price: '3.5', qty: '100', quality: 1, deliveryEndDate: '2027-03-01' }],
     };
-    db.orders.push(order);
+    db.orderBook.add(order);
     made.push(order);
   }
   return made;
@@ -58,3 +58,26 @@ export function seedOrders(
 
 /** a stored-media path of the form the upload routes make, numbered */
 export const uploaded = (n: number, ext = 'png') => `/uploads/${n.toString(16).padStart(32, '0')}.${ext}`;
+
+/** the smallest picture the upload route takes: a PNG signature and a few bytes */
+export const SMALL_PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(16)]);
+
+/** a multipart form of one picture in the field "file": its pieces (part head, content, end), the whole and its type */
+export function pictureForm(content: Buffer = SMALL_PNG) {
+  const boundary = '----kovkit';
+  const head = Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`);
+  const tail = Buffer.from(`\r\n--${boundary}--\r\n`);
+  return { head, content, tail, payload: Buffer.concat([head, content, tail]), contentType: `multipart/form-data; boundary=${boundary}` };
+}
+
+/** the picture upload's reply, sent with a session when a token is given and from the given client address */
+export function sendPicture(app: FastifyInstance, o: { token?: string; remoteAddress?: string; content?: Buffer } = {}) {
+  const form = pictureForm(o.content);
+  const headers = { ...authHeaders(o.token), 'content-type': form.contentType };
+  return app.inject({ method: 'POST', url: '/api/upload/uploadImg', headers, payload: form.payload, ...(o.remoteAddress ? { remoteAddress: o.remoteAddress } : {}) });
+}
+
+/** a small picture stored through the upload route, sent with a session when a token is given; its stored path */
+export async function uploadPicture(app: FastifyInstance, token?: string): Promise<string> {
+  return (await sendPicture(app, { token })).json().data as string;
+}

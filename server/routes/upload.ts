@@ -6,10 +6,12 @@ import { open, rename, stat, unlink } from 'node:fs/promises';
 import { join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { Db } from '../db';
+import type { Db, ServerUser } from '../db';
 import { CODE, fail, ok } from '../envelope';
 import { UPLOAD_PREFIX } from '../input';
 import { clientOf } from './account';
+import { currentUser } from '../sessions';
+import { bodySignalOf } from '../connections';
 
 export { UPLOAD_PREFIX };
 export const IMAGE_LIMIT = 10 * 1024 * 1024;
@@ -49,56 +51,143 @@ async function readHead(path: string): Promise<Buffer> {
   }
 }
 
+/** the promise, or a rejection once the signal aborts */
+function untilAborted<T>(p: Promise<T>, signal: AbortSignal | undefined): Promise<T> {
+  if (!signal) return p;
+  return new Promise<T>((done, failed) => {
+    if (signal.aborted) return failed(signal.reason);
+    signal.addEventListener('abort', () => failed(signal.reason), { once: true });
+    p.then(done, failed);
+  });
+}
+
 /** what the multipart reader throws for a file over its kind's cap */
 const tooLarge = (err: unknown) => (err as { code?: string })?.code === 'FST_REQ_FILE_TOO_LARGE';
+/** what a multipart body may carry beyond its file: boundaries and part headers */
+const FORM_OVERHEAD = 64 * 1024;
+
+export const MESSAGES = {
+  tooMany: '上传过于频繁，请稍后再试',
+  inFlight: '同时上传的文件过多，请稍后再试',
+  tooLarge: '文件过大',
+  cut: '上传内容不完整',
+  type: '文件类型不支持',
+} as const;
+
+/** who uploaded what: the uploader's account, or null until a signed-in request claims it */
+export interface UploadRecord {
+  ownerId: number | null;
+}
+
+const records = new WeakMap<Db, Map<string, UploadRecord>>();
+export function uploadsOf(db: Db): Map<string, UploadRecord> {
+  let m = records.get(db);
+  if (!m) records.set(db, (m = new Map()));
+  return m;
+}
+
+/**
+ * The caller may use this stored file as his own: it was uploaded, and by him. An upload sent without a session (as
+ * the app sends them) belongs to the first signed-in request that names it; nobody else may take it after that.
+ */
+export function claimUpload(db: Db, user: ServerUser, path: string): boolean {
+  const rec = uploadsOf(db).get(path);
+  if (!rec) return false;
+  if (rec.ownerId === null) rec.ownerId = user.userId;
+  return rec.ownerId === user.userId;
+}
 
 export default function register(app: FastifyInstance, db: Db) {
   const { uploadsByAddress, uploadBytesByAddress } = db.counters;
+  /** client address -> uploads under way */
+  const inFlight = new Map<string, number>();
+
+  /**
+   * The slot and the announced bytes are taken from the address's hour as the upload starts, so that uploads sent
+   * side by side cannot all pass the caps; what fails is given back, what is stored is kept at its real size.
+   */
+  function reserve(address: string, bytes: number) {
+    if (uploadsByAddress.total(address) + 1 > db.limits.uploadsPerAddressPerHour) return null;
+    if (uploadBytesByAddress.total(address) + bytes > db.limits.uploadBytesPerAddressPerHour) return null;
+    const slot = uploadsByAddress.add(address);
+    const held = uploadBytesByAddress.add(address, bytes);
+    return {
+      keep: (size: number) => void (held.amount = size),
+      giveBack: () => void (slot.amount = held.amount = 0),
+    };
+  }
 
   async function take(req: FastifyRequest, reply: FastifyReply, kind: Kind) {
-    if (!req.isMultipart()) return reply.code(400).send(fail(CODE.badRequest, '请以表单上传文件'));
+    // a refusal sent before the body is read closes the connection, so the rest of the body is not read for nothing
+    const refuse = (status: number, code: number, message: string) =>
+      reply.sent ? reply : reply.code(status).header('connection', 'close').send(fail(code, message));
+    if (!req.isMultipart()) return refuse(400, CODE.badRequest, '请以表单上传文件');
     const address = clientOf(req);
-    if (uploadsByAddress.total(address) >= db.limits.uploadsPerAddressPerHour || uploadBytesByAddress.total(address) >= db.limits.uploadBytesPerAddressPerHour) {
-      return reply.code(429).send(fail(CODE.failed, '上传过于频繁，请稍后再试'));
-    }
+    const announced = Number(req.headers['content-length']);
     // a body announced larger than the kind allows is refused before a byte is read
-    if (Number(req.headers['content-length'] ?? 0) > kind.limit + 64 * 1024) return reply.code(413).send(fail(CODE.failed, '文件过大'));
+    if (announced > kind.limit + FORM_OVERHEAD) return refuse(413, CODE.failed, MESSAGES.tooLarge);
+    const running = inFlight.get(address) ?? 0;
+    if (running >= db.limits.uploadsInFlightPerAddress) return refuse(429, CODE.failed, MESSAGES.inFlight);
+    // a body of unknown length holds the most its kind may send
+    const reservation = reserve(address, Number.isFinite(announced) ? announced : kind.limit + FORM_OVERHEAD);
+    if (!reservation) return refuse(429, CODE.failed, MESSAGES.tooMany);
+    inFlight.set(address, running + 1);
+    let stored = false;
+    try {
+      const file = await store(req, kind);
+      if ('status' in file) return refuse(file.status, file.code, file.message);
+      const { path, size } = file;
+      reservation.keep(size);
+      stored = true;
+      // sent with a session, it is the sender's at once; else the first signed-in request naming it takes it
+      uploadsOf(db).set(path, { ownerId: currentUser(req)?.userId ?? null });
+      return ok(path);
+    } finally {
+      const left = (inFlight.get(address) ?? 1) - 1;
+      if (left > 0) inFlight.set(address, left);
+      else inFlight.delete(address);
+      if (!stored) reservation.giveBack();
+    }
+  }
+
+  /** the file of the request written under a server-made name: its stored path and size, or why it was not stored */
+  async function store(req: FastifyRequest, kind: Kind): Promise<{ path: string; size: number } | { status: number; code: number; message: string }> {
+    // a body cut for its slowness ends the reading here too, so nothing waits for the rest of it
+    const signal = bodySignalOf(req);
     let part: Awaited<ReturnType<FastifyRequest['file']>>;
     try {
-      part = await req.file({ limits: { fileSize: kind.limit, files: 1 } });
+      part = await untilAborted(req.file({ limits: { fileSize: kind.limit, files: 1 } }), signal);
     } catch {
-      return reply.code(400).send(fail(CODE.badRequest, '上传内容不完整'));
+      return { status: 400, code: CODE.badRequest, message: MESSAGES.cut };
     }
     if (!part || part.fieldname !== kind.field) {
       part?.file.resume();
-      return reply.code(400).send(fail(CODE.badRequest, `缺少文件字段 ${kind.field}`));
+      return { status: 400, code: CODE.badRequest, message: `缺少文件字段 ${kind.field}` };
     }
     const name = randomBytes(16).toString('hex');
     const temp = join(db.uploadDir, `${name}.part`);
     try {
-      await pipeline(part.file, createWriteStream(temp));
+      await pipeline(part.file, createWriteStream(temp), ...(signal ? [{ signal }] : []));
     } catch (err) {
       await unlink(temp).catch(() => {});
       // a cut-off body is the sender's fault, not the server's
-      return tooLarge(err) ? reply.code(413).send(fail(CODE.failed, '文件过大')) : reply.code(400).send(fail(CODE.badRequest, '上传内容不完整'));
+      return tooLarge(err) ? { status: 413, code: CODE.failed, message: MESSAGES.tooLarge } : { status: 400, code: CODE.badRequest, message: MESSAGES.cut };
     }
     if (part.file.truncated) {
       await unlink(temp).catch(() => {});
-      return reply.code(413).send(fail(CODE.failed, '文件过大'));
+      return { status: 413, code: CODE.failed, message: MESSAGES.tooLarge };
     }
-    const size = (await stat(temp)).size;
-    uploadsByAddress.add(address);
-    uploadBytesByAddress.add(address, size);
     const ext = kind.sniff(await readHead(temp));
     if (!ext) {
       await unlink(temp).catch(() => {});
-      return reply.code(415).send(fail(CODE.failed, '文件类型不支持'));
+      return { status: 415, code: CODE.failed, message: MESSAGES.type };
     }
+    const { size } = await stat(temp);
     await rename(temp, join(db.uploadDir, name + ext));
-    return ok(UPLOAD_PREFIX + name + ext);
+    return { path: UPLOAD_PREFIX + name + ext, size };
   }
 
-  // Open to callers without a session, as the app sends uploads without one; the type and size caps and the cap per
+  // Open to callers without a session, as the app sends uploads without one; the type and size caps and the caps per
   // client address hold instead.
   app.post('/api/upload/uploadImg', (req, reply) => take(req, reply, IMAGE));
   app.post('/api/upload/uploadVideo', (req, reply) => take(req, reply, VIDEO));

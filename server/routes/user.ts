@@ -6,6 +6,7 @@ import { endSessions, requireUser, tokenOf } from '../sessions';
 import { createPrepay } from './payorder';
 import { isStoredUpload, readCents } from '../input';
 import { bodyOf } from './_shared';
+import { claimUpload } from './upload';
 
 type Q = Record<string, unknown>;
 const MAX_CHARGE_CENTS = 1_000_000_00;
@@ -21,8 +22,8 @@ export default function register(app: FastifyInstance, db: Db) {
     const user = requireUser(req, reply);
     if (!user) return reply;
     const path = (req.query as Q).imgPath;
-    // only a picture this server stored, never an outside address
-    if (!isStoredUpload(path)) return fail(CODE.failed, '图片地址无效');
+    // only a picture this server stored, for this caller: never an outside address, nor someone else's upload
+    if (!isStoredUpload(path) || !claimUpload(db, user, path)) return fail(CODE.failed, '图片地址无效');
     user.headImgUrl = path;
     return ok(null);
   });

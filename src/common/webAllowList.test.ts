@@ -6,7 +6,9 @@ describe('the web allow-list', () => {
 
   test.each([
     ['https://news.example.cn/a?b=1', true],
-    ['http://NEWS.example.cn/', true],
+    ['https://NEWS.example.cn/', true],
+    ['http://news.example.cn/', false],
+    ['http://sign.esign.example.com/p', false],
     ['https://sign.esign.example.com/p', true],
     ['https://a.b.esign.example.com/p', true],
     ['https://esign.example.com/p', false],
@@ -15,6 +17,7 @@ describe('the web allow-list', () => {
     ['http://127.0.0.1:8109/stand-in/esign?ticket=t', true],
     ['/stand-in/esign?ticket=t', true],
     ['http://127.0.0.1:8110/', false],
+    ['https://127.0.0.1:8109/', false],
     ['https://news.example.cn.evil.com/', false],
     ['https://evil.com/news.example.cn', false],
     ['https://news.example.cn@evil.com/', false],

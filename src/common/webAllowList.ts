@@ -1,5 +1,6 @@
-// The one allow-list for outside pages: a web view and the e-signature link open only addresses whose host is on it.
-// A news item travels in its page address, so its link is outside input and must not be able to frame any page.
+// The one allow-list for outside pages: a web view and the e-signature link open only addresses whose host is on it,
+// over https (a plain http page could be changed on its way). A news item travels in its page address, so its link
+// is outside input and must not be able to frame any page.
 import { baseUrl, settings } from './settings';
 
 /** what a refused address shows in place of the page */
@@ -8,7 +9,7 @@ export const REFUSED_TEXT = '该链接不在允许打开的网址之列，未打
 export interface AllowListConfig {
   /** host names, or "host:port"; a leading "*." also admits every subdomain */
   hosts: readonly string[];
-  /** an origin allowed as a whole, e.g. the stand-in server in development; relative addresses resolve against it */
+  /** an origin allowed as a whole, in its own scheme: the stand-in server in development; relative addresses resolve against it */
   ownOrigin?: string | null;
 }
 
@@ -38,7 +39,7 @@ export function createAllowCheck(cfg: AllowListConfig): AllowCheck {
     // "https://allowed@elsewhere" style addresses mislead the reader; nothing of ours needs credentials in a link
     if (u.username || u.password) return false;
     if (own !== null && u.origin === own) return true;
-    return hosts.some((h) => hostMatches(h, u));
+    return u.protocol === 'https:' && hosts.some((h) => hostMatches(h, u));
   };
 }
 

@@ -271,7 +271,7 @@ export interface WindowService {
 }
 
 export interface WebViewHandle {
-  /** true when the address was not on the allow-list: nothing was loaded */
+  /** true when the address was not on the allow-list, or is a page of the app's own origin: nothing was loaded */
   refused?: boolean;
   close(): void;
 }

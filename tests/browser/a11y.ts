@@ -15,7 +15,8 @@ export interface Finding {
 
 /** axe's WCAG 2.1 A/AA violations, one finding per node; the touch scroller (focusable by touch only) is left out */
 export async function axeViolations(page: Page): Promise<Finding[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource });
+  // evaluated, not added as a script tag: the app's content policy runs no inline script, and rightly
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
   return page.evaluate(async () => {
     const axe = (window as unknown as { axe: any }).axe;
     // only the page on top: the pages below it are hidden by the stack

@@ -162,6 +162,9 @@ export async function startHarness(opts: HarnessOptions = {}): Promise<Harness> 
       await context.close().catch(() => {});
       await server.close().catch(() => {});
       rmSync(profile, { recursive: true, force: true });
+      // the server's content policy must admit everything the roads load
+      const refused = logs.filter((l) => l.includes('Content Security Policy'));
+      if (refused.length) throw new Error(`the content policy refused:\n${refused.join('\n')}`);
     },
   };
   return h;

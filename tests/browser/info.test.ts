@@ -60,7 +60,7 @@ describe('information pages in Chromium', () => {
     expect(await shownPage(h).locator('.web').count()).toBe(0);
   });
 
-  test('a crafted news address frames only the allow-list: an outside page loads nothing, the stand-in itself shows', async () => {
+  test("a crafted news address frames only the allow-list: an outside page loads nothing, nor does the app's own origin", async () => {
     const outside: string[] = [];
     await h.context.route('https://evil.example.com/**', (r) => {
       outside.push(r.request().url());
@@ -72,9 +72,10 @@ describe('information pages in Chromium', () => {
     expect(await h.page.locator('iframe').count()).toBe(0);
     expect(outside).toEqual([]);
 
-    await h.open(`pages/common/news/newsInfo/newsInfo?title=${enc('本站的页面')}&link=${enc(h.baseUrl + '/manifest.json')}`);
-    await expect.poll(() => shownPage(h).locator('.web iframe').count()).toBe(1);
-    expect(await h.visible('该链接不在允许打开的网址之列，未打开').count()).toBe(0);
+    // framed with its own origin, the app's page would read the token and the page around it
+    await h.open(`pages/common/news/newsInfo/newsInfo?title=${enc('本站的页面')}&link=${enc(h.baseUrl + '/#/pages/user/userFund/userFund')}`);
+    await h.waitText('该链接不在允许打开的网址之列，未打开');
+    expect(await h.page.locator('iframe').count()).toBe(0);
   });
 
   test('市场行情 draws the first variety’s month on a canvas, asked without a session', async () => {

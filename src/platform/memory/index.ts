@@ -671,7 +671,9 @@ export function createMemoryPlatform(opts: MemoryOptions = {}) {
     /** addresses refused by the allow-list */
     refused: [] as string[],
     open(o: { host: HTMLElement; url: string; onProgress?(percent: number): void }) {
-      if (!webview.allows(o.url)) {
+      // as the browser's: the stand-in's origin is the app's own here, and an own page is never framed
+      const own = webview.allowList.ownOrigin ?? null;
+      if (!webview.allows(o.url) || (own !== null && new URL(o.url, own).origin === new URL(own).origin)) {
         webview.refused.push(o.url);
         return { refused: true, close() {} };
       }

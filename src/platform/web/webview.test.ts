@@ -30,3 +30,14 @@ test('an address off the allow-list is refused: no frame, nothing loaded', () =>
   expect(view.refused).toBe(true);
   expect(host.children).toHaveLength(0);
 });
+
+test("a page of the app's own origin is never framed, even when the allow-list admits it", () => {
+  const host = document.createElement('div');
+  const web = createWebView(document, () => true);
+  for (const url of [location.origin + '/', '/#/pages/user/userFund/userFund', 'manifest.json']) {
+    expect(web.open({ host, url }).refused).toBe(true);
+  }
+  expect(host.children).toHaveLength(0);
+  expect(web.open({ host, url: 'https://news.example.cn/a' }).refused).toBeUndefined();
+  expect(host.querySelectorAll('iframe')).toHaveLength(1);
+});

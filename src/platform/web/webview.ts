@@ -18,15 +18,25 @@ export function createWebDisplay(win: Window = window): WindowService {
 const CREEP_LIMIT = 90;
 const CREEP_STEP_MS = 200;
 
+/** the address resolves to the document's own origin */
+function sameOrigin(doc: Document, url: string): boolean {
+  try {
+    return new URL(url, doc.baseURI).origin === new URL(doc.baseURI).origin;
+  } catch {
+    return false;
+  }
+}
+
 /**
  * An outside page in a sandboxed frame: it may run its own scripts and forms but cannot reach the app's window
- * (no top navigation), and it gets no referrer from us.
+ * (no top navigation), and it gets no referrer from us. A page of the app's own origin is never framed, whatever
+ * the allow-list says: with the frame's own origin it could read the app's storage, its token and the page around it.
  */
 export function createWebView(doc: Document = document, allows: AllowCheck = allowCheckFromSettings(location.origin)): WebViewService {
   return {
     allows,
     open({ host, url, onProgress }): WebViewHandle {
-      if (!allows(url)) return { refused: true, close() {} };
+      if (!allows(url) || sameOrigin(doc, url)) return { refused: true, close() {} };
       const frame = doc.createElement('iframe');
       frame.setAttribute('sandbox', 'allow-scripts allow-same-origin allow-forms allow-popups');
       frame.setAttribute('referrerpolicy', 'no-referrer');

@@ -62,3 +62,11 @@ test.each([['https://evil.example.com/frame'], ['https://news.example.cn.evil.co
     expect(page.wrapper.find('.refused').text()).toBe('该链接不在允许打开的网址之列，未打开');
   },
 );
+
+test("a link to the app's own origin loads nothing and says so", async () => {
+  await open({ ...base, link: enc('http://app.test/#/pages/user/userFund/userFund') });
+  expect(page.mem.webview.opened).toHaveLength(0);
+  expect(page.mem.webview.refused).toEqual(['http://app.test/#/pages/user/userFund/userFund']);
+  await page.flush();
+  expect(page.wrapper.find('.refused').text()).toBe('该链接不在允许打开的网址之列，未打开');
+});
