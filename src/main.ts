@@ -8,7 +8,7 @@ import 'vant/es/style/base.css';
 import './styles/theme.css';
 import './styles/controls.css';
 import App from './App.vue';
-import { pageStack, platform } from './platform';
+import { installOnPhone, pageStack, platform } from './platform';
 import { createAppContext } from './common/context';
 import { installApp } from './common/install';
 import { lazyGlobalComponents, loadGlobalComponents } from './components/lazy';
@@ -39,6 +39,7 @@ const draw = () => {
   app.mount('#app');
   // the global components' code follows once the first screen is up
   setTimeout(() => void loadGlobalComponents().catch(() => {}));
+  installOnPhone();
 };
 if (!homeRegionsAhead) draw();
 else void Promise.race([homeRegionsAhead, new Promise((r) => setTimeout(r, FIRST_DRAW_WAIT_MS))]).then(draw);

@@ -44,3 +44,4 @@ export const platform: Platform = {
 };
 
 export type { Platform } from './types';
+export { installOnPhone } from './web/install';

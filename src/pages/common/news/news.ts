@@ -14,6 +14,8 @@ export interface NewsItem {
 
 export const NEWS_FIELDS = ['id', 'createTime', 'title', 'content', 'status', 'link'] as const;
 
+export const NEWS_LIST_URL = '/api/news/getPagination';
+
 export const DATE_ONLY = { showH: false, showm: false, shows: false };
 
 /**

@@ -22,6 +22,9 @@ export interface MarketRegion {
 
 export const CHART_HEIGHT = 250;
 
+/** every region, not only the popular ones */
+export const MARKET_REGION_FILTER = Object.freeze({ provinceCode: null, cityCode: null, areaCode: null });
+
 const daysInMonth = (year: number, month: number): number => new Date(year, month + 1, 0).getDate();
 
 /**
