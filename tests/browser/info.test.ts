@@ -72,7 +72,7 @@ describe('information pages in Chromium', () => {
     expect(await h.page.locator('iframe').count()).toBe(0);
     expect(outside).toEqual([]);
 
-    await h.open(`pages/common/news/newsInfo/newsInfo?title=${enc('本站的页面')}&link=${enc(h.baseUrl + '/manifest.json')}`);
+    await h.open(`pages/common/news/newsInfo/newsInfo?title=${enc('本站的页面')}&link=${enc(h.baseUrl + '/manifest.webmanifest')}`);
     await expect.poll(() => shownPage(h).locator('.web iframe').count()).toBe(1);
     expect(await h.visible('该链接不在允许打开的网址之列，未打开').count()).toBe(0);
   });
