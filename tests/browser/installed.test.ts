@@ -1,5 +1,9 @@
 // The app on the phone after one visit: installable, and drawn from the phone when the network is gone, with
 // only server data travelling.
+import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startHarness, type Harness } from './harness';
@@ -15,6 +19,9 @@ export const untilInstalled = (page: Page) =>
     }
     throw new Error('the service worker did not install');
   });
+
+/** the states of the phone's service workers, as each sees itself */
+const swStates = (h: Harness) => Promise.all(h.context.serviceWorkers().map((w) => w.evaluate(() => (self as unknown as { serviceWorker: ServiceWorker }).serviceWorker.state).catch(() => 'gone')));
 
 const MARKET = 'pages/market/market_index/market_index';
 const shown = (h: Harness, route: string) => h.page.locator(`.kov-page[data-route="${route}"]:not(.kov-page--hidden)`);
@@ -85,5 +92,67 @@ describe('the app on the phone', () => {
     });
     expect(caches.some((p) => p.startsWith('/assets/'))).toBe(true);
     expect(caches.filter((p) => p.startsWith('/api/') || p.startsWith('/v3/'))).toEqual([]);
+  });
+});
+
+describe('a new build', () => {
+  let g: Harness;
+  let served = '';
+  let next = '';
+  const SECOND = '第二版的标语';
+
+  beforeAll(async () => {
+    // the stand-in serves from a folder of its own, whose files the test replaces by the next build's
+    served = mkdtempSync(join(tmpdir(), 'kov-served-'));
+    cpSync('dist', served, { recursive: true });
+    next = mkdtempSync(join(tmpdir(), 'kov-next-build-'));
+    process.env.VITE_TAGLINE = SECOND;
+    try {
+      await build({ logLevel: 'error', build: { outDir: next, emptyOutDir: true } });
+    } finally {
+      delete process.env.VITE_TAGLINE;
+    }
+    g = await startHarness({ installs: true, staticDir: served });
+  });
+  afterAll(async () => {
+    await g?.close();
+    for (const d of [served, next]) if (d) rmSync(d, { recursive: true, force: true });
+  });
+
+  test('reaches the phone whole at the next launch: the running old page still opens its pages from the old files, none of which the server has any more', async () => {
+    await g.open();
+    await untilInstalled(g.page);
+    await g.waitText('Fresh from the orchard');
+    const missing: string[] = [];
+    g.context.on('response', (r) => void (r.status() === 404 && missing.push(r.url())));
+
+    // the next build goes up; the phone finds its worker and installs it beside the running one
+    rmSync(served, { recursive: true, force: true });
+    cpSync(next, served, { recursive: true });
+    await g.page.evaluate(async () => {
+      const reg = (await navigator.serviceWorker.getRegistration())!;
+      await reg.update();
+      for (let i = 0; i < 200 && !reg.waiting; i++) await new Promise((r) => setTimeout(r, 100));
+      if (!reg.waiting) throw new Error('the next build did not install');
+    });
+
+    // the old page opens a page it never opened: its old chunk comes from the phone
+    await g.visible('行业新闻').first().click();
+    await g.page.locator('.kov-page[data-route="pages/common/news/newsList/newsList"]:not(.kov-page--hidden) .row').first().waitFor();
+    expect(missing).toEqual([]);
+
+    // the next launch is the new build, whole
+    await g.page.close();
+    // the waiting worker takes over once the old build's last page is gone
+    await expect.poll(() => swStates(g), { timeout: 10000 }).not.toContain('installed');
+    const page = await g.context.newPage();
+    await page.goto(`${g.baseUrl}/`);
+    await page.getByText(SECOND, { exact: true }).waitFor({ timeout: 10000 });
+    expect(await page.getByText('Fresh from the orchard', { exact: true }).count()).toBe(0);
+    await page.getByText('行业新闻', { exact: true }).first().click();
+    await page.locator('.kov-page[data-route="pages/common/news/newsList/newsList"]:not(.kov-page--hidden) .row').first().waitFor();
+    const entry = await page.evaluate(() => new URL((document.querySelector('script[type=module][src]') as HTMLScriptElement).src).pathname);
+    expect(readFileSync(join(next, 'index.html'), 'utf8')).toContain(entry);
+    expect(missing).toEqual([]);
   });
 });
