@@ -33,8 +33,10 @@ pageStack.configure({
 
 // The app is drawn once the home screen's regions sent for ahead are in (the splash stays up meanwhile, for
 // FIRST_DRAW_WAIT_MS at most): the screen's own identical request gets that reply at once, so the home screen is
-// laid out and painted once, with its popular regions, instead of empty and then again.
-const FIRST_DRAW_WAIT_MS = 150;
+// laid out and painted once, with its popular regions, instead of empty and then again. A near server answers
+// well within the wait; over a weak link (a round trip of 150 ms and more) the screen is better drawn while the
+// reply travels, the regions joining it when they come.
+const FIRST_DRAW_WAIT_MS = 50;
 const draw = () => {
   app.mount('#app');
   // the global components' code follows once the first screen is up
