@@ -7,6 +7,7 @@ import { vantIconFontFile } from './scripts/build/vantIconFont.ts';
 import { entryCompileHint } from './scripts/build/compileHints.ts';
 import { webManifest } from './scripts/build/webManifest.ts';
 import { globalComponentsChunk } from './scripts/build/globalComponentsChunk.ts';
+import { waitForGlobals } from './scripts/build/waitForGlobals.ts';
 
 export default defineConfig({
   plugins: [
@@ -14,6 +15,7 @@ export default defineConfig({
     vantIconFontFile(),
     entryCompileHint(),
     globalComponentsChunk(),
+    waitForGlobals(),
     // The app installs itself: a service worker keeps every file of the build (page chunks, styles, fonts,
     // pictures, the region tables), so after one visit nothing of the app itself waits for the network or fails
     // for it. Registered by the platform layer (src/platform/web/install.ts).
