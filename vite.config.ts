@@ -6,7 +6,7 @@ import { precompress } from './scripts/build/precompress.ts';
 import { vantIconFontFile } from './scripts/build/vantIconFont.ts';
 import { entryCompileHint } from './scripts/build/compileHints.ts';
 import { webManifest } from './scripts/build/webManifest.ts';
-import { globalComponentsChunk } from './scripts/build/globalComponentsChunk.ts';
+import { chunkGroups } from './scripts/build/chunkGroups.ts';
 import { waitForGlobals } from './scripts/build/waitForGlobals.ts';
 
 export default defineConfig({
@@ -14,7 +14,7 @@ export default defineConfig({
     vue(),
     vantIconFontFile(),
     entryCompileHint(),
-    globalComponentsChunk(),
+    chunkGroups(),
     waitForGlobals(),
     // The app installs itself: a service worker keeps every file of the build (page chunks, styles, fonts,
     // pictures, the region tables), so after one visit nothing of the app itself waits for the network or fails

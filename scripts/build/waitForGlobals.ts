@@ -5,7 +5,7 @@
 // directly, but the bundler then splits the start-up code into a score of files.)
 import type { Plugin } from 'vite';
 import { GLOBAL_COMPONENT_NAMES } from '../../src/components/names.ts';
-import { isGlobalComponentsModule } from './globalComponentsChunk.ts';
+import { isGlobalComponentsModule } from './chunkGroups.ts';
 
 const LAZY = '/src/components/lazy.ts';
 /** a tag as Vue resolves it: "m-input", "mInput" and "MInput" are one */
