@@ -8,7 +8,9 @@ import { pageRequest } from './common/mixin';
 import { popularRegionFilter } from './pages/main/menu';
 import { GOODS_QUERY_URL, buildGoodsQuery, decodeParam, listFilter, regionFilter } from './pages/find/goods';
 import type { GoodsFilter } from './common/types/goods';
-import { MARKET_REGION_FILTER } from './pages/market/market_index/market';
+import { FIRST_DATE_TYPE, MARKET_REGION_FILTER, buildDateTypes, quotationsRequest, type MarketRegion } from './pages/market/market_index/market';
+import { DATE_ONLY, getStrDateFormatStrDate } from './common/formats/date';
+import type { FruitType } from './common/types/goods';
 import { NEWS_LIST_URL } from './pages/common/news/news';
 
 type Query = Record<string, string>;
@@ -20,12 +22,28 @@ const goods = (filter: (q: Query) => GoodsFilter): Send => (ctx, q) =>
     ctx.api.customer.prefetchAPI(pageRequest({ url: GOODS_QUERY_URL, data: buildGoodsQuery(filter(q), 1) }, 1)),
   ]);
 
+/**
+ * 市场行情's first load is a chain: the regions, then the first fruit's varieties, then the first variety's
+ * quotations of the first range. Each is sent ahead as soon as the answer it depends on is in, in the page's own
+ * order, so a page whose code comes over a weak link finds the chain done or under way.
+ */
+const market: Send = async (ctx) => {
+  const regions = (await ctx.api.prefetchFruitRegionList({ data: { ...MARKET_REGION_FILTER } })) as MarketRegion[] | undefined;
+  const fruitId = Array.isArray(regions) ? regions[0]?.fruitId : undefined;
+  if (fruitId === undefined) return;
+  const types = (await ctx.api.prefetchFruitTypeList({ data: { fruitId } })) as FruitType[] | undefined;
+  const variety = Array.isArray(types) ? types[0] : undefined;
+  if (!variety) return;
+  const ranges = buildDateTypes(new Date(), (d) => getStrDateFormatStrDate(d, DATE_ONLY, ctx.platform.system.platform));
+  await ctx.api.customer.prefetchAPI(quotationsRequest(variety, ranges.find((r) => r.id === FIRST_DATE_TYPE)));
+};
+
 const FIRST_REQUESTS: Record<string, Send> = {
   'pages/main/main': (ctx) => ctx.api.prefetchFruitRegionList({ data: popularRegionFilter(ctx.storageUtil.getLocation()) }),
   'pages/find/findFruitRegion/findFruitRegion': (ctx) => ctx.api.prefetchFruitRegionList({ data: {} }),
   'pages/find/findGoodsMapByFruitRegion/findGoodsMapByFruitRegion': goods(regionFilter),
   'pages/find/findGoodsListByFruitRegion/findGoodsListByFruitRegion': goods(listFilter),
-  'pages/market/market_index/market_index': (ctx) => ctx.api.prefetchFruitRegionList({ data: { ...MARKET_REGION_FILTER } }),
+  'pages/market/market_index/market_index': market,
   'pages/common/news/newsList/newsList': (ctx) => ctx.api.customer.prefetchAPI(pageRequest({ url: NEWS_LIST_URL, data: {} }, 1)),
 };
 

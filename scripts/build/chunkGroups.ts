@@ -3,10 +3,10 @@
 // time, one round trip after another.
 import type { Plugin } from 'vite';
 
-const OURS = /[\\/]src[\\/]components[\\/](index\.ts|app-popup[\\/]|app-load-more[\\/]|app-ui[\\/]|m-input[\\/]|m-textarea[\\/]|vant[\\/](popup|loading|icon)\.ts)/;
-const THEIRS = /[\\/]node_modules[\\/](vant[\\/]es[\\/](popup|overlay|loading|icon|badge|config-provider|utils|composables|locale)[\\/]|@vant[\\/]use[\\/])/;
+const OURS = /[\\/]src[\\/]components[\\/](index\.ts|app-popup[\\/]|app-load-more[\\/]|app-ui[\\/]|m-input[\\/]|m-textarea[\\/]|vant[\\/](popup|loading|icon|button)\.ts)/;
+const THEIRS = /[\\/]node_modules[\\/](vant[\\/]es[\\/](popup|overlay|loading|icon|button|badge|config-provider|utils|composables|locale)[\\/]|@vant[\\/]use[\\/])/;
 
-/** the global screen components, with the Vant code they draw with */
+/** the global screen components, with the Vant code they draw with (and Vant's button, which nearly every page draws) */
 export const isGlobalComponentsModule = (id: string): boolean => OURS.test(id) || THEIRS.test(id);
 
 /** the goods list with the seller card, the filter chips and the search bar that the goods pages share */

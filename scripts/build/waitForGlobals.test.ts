@@ -17,7 +17,7 @@ describe('a screen module says it draws a global component', () => {
   });
 
   test('the call goes into screens that draw one, not into the global components themselves nor other files', () => {
-    const p = waitForGlobals() as { transform: (code: string, id: string) => { code: string } | null };
+    const p = waitForGlobals() as unknown as { transform: (code: string, id: string) => { code: string } | null };
     const code = compiled('<app-top-bar title="x" />');
     expect(p.transform(code, '/w/src/pages/a/a/a.vue')?.code).toMatch(/^import \{ drawsGlobalComponents as __kovDraws \} from "\/src\/components\/lazy\.ts";\n__kovDraws\(\);\n/);
     expect(p.transform(code, '/w/src/components/app-popup/app-popup.vue')).toBeNull();

@@ -206,7 +206,7 @@ export function createCalls(deps: { platform: Platform; storageUtil: StorageUtil
     },
 
     /** the same request as getFruitTypeList, sent ahead of the screen that will make it */
-    prefetchFruitTypeList(rec: CallRecord): Promise<void> {
+    prefetchFruitTypeList(rec: CallRecord): Promise<unknown> {
       return customer.prefetchAPI(fruitTypeList(rec));
     },
 
@@ -218,7 +218,7 @@ export function createCalls(deps: { platform: Platform; storageUtil: StorageUtil
     },
 
     /** the same request as getFruitRegionList, sent ahead of the screen that will make it */
-    prefetchFruitRegionList(rec: CallRecord): Promise<void> {
+    prefetchFruitRegionList(rec: CallRecord): Promise<unknown> {
       return customer.prefetchAPI(fruitRegionList(rec));
     },
 

@@ -16,7 +16,7 @@ export const NEWS_FIELDS = ['id', 'createTime', 'title', 'content', 'status', 'l
 
 export const NEWS_LIST_URL = '/api/news/getPagination';
 
-export const DATE_ONLY = { showH: false, showm: false, shows: false };
+export { DATE_ONLY } from '../../../common/formats/date';
 
 /**
  * The detail's address carrying the whole item: each present member in the item's own order, its value encoded as
