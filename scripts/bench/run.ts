@@ -384,6 +384,13 @@ function gzipKB(dir: string, files: Loaded[]) {
   return { gz: gz / 1024, js: js / 1024, css: css / 1024, count: seen.size };
 }
 
+const shiftFmt = (x: number) => x.toFixed(3);
+
+function printSeries(title: string, series: Array<[string, number[], ((x: number) => string)?]>) {
+  console.log(`\n${title}`);
+  for (const [k, v, f = ms] of series) console.log(`  ${k.padEnd(40)} ${spread(v, f)}`);
+}
+
 const load = () => loadavg().map((x) => x.toFixed(1)).join(' / ');
 
 async function main() {
@@ -517,7 +524,6 @@ async function main() {
     await Promise.all([app.close(), floorHome.close(), floorTwo.close()]);
   }
 
-  const line = (k: string, v: number[], f = ms) => console.log(`  ${k.padEnd(40)} ${spread(v, f)}`);
   const rows: Array<Row | undefined> = [];
   if (runLoop || runAppends) {
     const size = gzipKB(dirs.app, lastFiles);
@@ -544,19 +550,20 @@ async function main() {
         : undefined,
       shiftRow('loopback: layout shift, first screen', 'up to 0.34', { home: s.homeShift, 'goods list': s.goodsShift }),
     );
-    console.log('\nloopback, measured (medians [IQR, min–max]), CPU slowed 4×:');
-    line('start-up, bare page', s.floorStart);
-    line('start-up, app', s.appStart);
-    line('open, bare two-page floor', s.floorOpen);
-    line('open 找货', s.openFind);
-    line('open 行业新闻', s.openNews);
-    line('open 市场行情 (chart complete)', s.openMarket);
-    line('back, floor', s.floorBack);
-    line('back, app', s.appBack);
-    line('goods append, 2nd page', s.append2);
-    line('goods append, 50th page', s.append50);
-    line('layout shift, home', s.homeShift, (x) => x.toFixed(3));
-    line('layout shift, goods list', s.goodsShift, (x) => x.toFixed(3));
+    printSeries('loopback, measured (medians [IQR, min–max]), CPU slowed 4×:', [
+      ['start-up, bare page', s.floorStart],
+      ['start-up, app', s.appStart],
+      ['open, bare two-page floor', s.floorOpen],
+      ['open 找货', s.openFind],
+      ['open 行业新闻', s.openNews],
+      ['open 市场行情 (chart complete)', s.openMarket],
+      ['back, floor', s.floorBack],
+      ['back, app', s.appBack],
+      ['goods append, 2nd page', s.append2],
+      ['goods append, 50th page', s.append50],
+      ['layout shift, home', s.homeShift, shiftFmt],
+      ['layout shift, goods list', s.goodsShift, shiftFmt],
+    ]);
     if (lastFiles.length) console.log(`  files by start-up: ${[...new Set(lastFiles.map((f) => f.path))].join(' ')}`);
   }
   if (runWeak) {
@@ -575,22 +582,22 @@ async function main() {
         市场行情: w.shiftMarket,
       }),
     );
-    console.log('\nweak link (1.6 Mbps down, 750 kbps up, 150 ms), measured (medians [IQR, min–max]), CPU slowed 4×:');
-    console.log('  (openings: each in a new tab of a phone that has visited the app once)');
-    line('cold start, bare page', w.floorCold);
-    line('cold start, app', w.appCold);
-    line('link into the goods list, app', w.deepGoods);
-    line('link into 市场行情 (chart complete), app', w.deepMarket);
-    line('second visit, bare page', w.floorSecond);
-    line('second visit, app', w.appSecond);
-    line('open, two-page floor with one request', w.floorOpen);
-    line('open 找货', w.openFind);
-    line('open 行业新闻', w.openNews);
-    line('open 市场行情 (chart complete)', w.openMarket);
-    line('layout shift, home cold', w.shiftHome, (x) => x.toFixed(3));
-    line('layout shift, home second visit', w.shiftSecond, (x) => x.toFixed(3));
-    line('layout shift, goods list link', w.shiftGoods, (x) => x.toFixed(3));
-    line('layout shift, 市场行情 link', w.shiftMarket, (x) => x.toFixed(3));
+    printSeries('weak link (1.6 Mbps down, 750 kbps up, 150 ms), measured (medians [IQR, min–max]), CPU slowed 4×:\n  (openings: each in a new tab of a phone that has visited the app once)', [
+      ['cold start, bare page', w.floorCold],
+      ['cold start, app', w.appCold],
+      ['link into the goods list, app', w.deepGoods],
+      ['link into 市场行情 (chart complete), app', w.deepMarket],
+      ['second visit, bare page', w.floorSecond],
+      ['second visit, app', w.appSecond],
+      ['open, two-page floor with one request', w.floorOpen],
+      ['open 找货', w.openFind],
+      ['open 行业新闻', w.openNews],
+      ['open 市场行情 (chart complete)', w.openMarket],
+      ['layout shift, home cold', w.shiftHome, shiftFmt],
+      ['layout shift, home second visit', w.shiftSecond, shiftFmt],
+      ['layout shift, goods list link', w.shiftGoods, shiftFmt],
+      ['layout shift, 市场行情 link', w.shiftMarket, shiftFmt],
+    ]);
   }
   const shownRows = rows.filter((r): r is Row => !!r);
   console.log('\n| what | today | now | goal | |\n|---|---|---|---|---|');
