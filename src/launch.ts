@@ -1,10 +1,12 @@
 // The first steps of a launch. main.ts imports this module before any other, so these run before the code of the
-// app record, the global components and the home screen has even been evaluated: the home screen's first request
-// is on its way meanwhile, and its reply is in hand by the time the screen asks the same (the web http keeps it
-// for that one identical request, so the server still sees one).
+// app record, the global components and the home screen has even been evaluated: the first page's first requests
+// are on their way meanwhile, and their replies are in hand by the time the page asks the same (the web http
+// keeps each for that one identical request, so the server still sees one). Every page opened later sends its
+// first requests the same way, with the tap that opens it (firstRequests.ts lists them).
+import { watch } from 'vue';
 import { pageStack, platform } from './platform';
 import { createAppContext } from './common/context';
-import { popularRegionFilter } from './pages/main/menu';
+import { sendFirstRequests } from './firstRequests';
 
 platform.logger.log('工具begin');
 
@@ -12,8 +14,20 @@ export const ctx = createAppContext(platform);
 
 pageStack.start();
 
+const first = pageStack.top();
+const firstAhead = first ? sendFirstRequests(ctx, first.route, first.options) : undefined;
+
 /** settles once the home screen's popular regions sent for ahead are in; undefined when the launch opens elsewhere */
-export const homeRegionsAhead: Promise<void> | undefined =
-  pageStack.top()?.route === 'pages/main/main'
-    ? ctx.api.prefetchFruitRegionList({ data: popularRegionFilter(ctx.storageUtil.getLocation()) })
-    : undefined;
+export const homeRegionsAhead: Promise<void> | undefined = first?.route === 'pages/main/main' ? firstAhead : undefined;
+
+// a page opened later is new when its id is above every id seen (going back shows an older page again)
+let newest = first?.id ?? 0;
+watch(
+  () => pageStack.top(),
+  (page) => {
+    if (!page || page.id <= newest) return;
+    newest = page.id;
+    void sendFirstRequests(ctx, page.route, page.options);
+  },
+  { flush: 'sync' },
+);

@@ -8,10 +8,10 @@ import 'vant/es/style/base.css';
 import './styles/theme.css';
 import './styles/controls.css';
 import App from './App.vue';
-import { pageStack, platform } from './platform';
+import { installOnPhone, pageStack, platform } from './platform';
 import { createAppContext } from './common/context';
 import { installApp } from './common/install';
-import { lazyGlobalComponents, loadGlobalComponents } from './components/lazy';
+import { lazyGlobalComponents, loadGlobalComponents, withTheGlobalsItDraws } from './components/lazy';
 // the home screen is the launch's first page: built into the entry, so no chunk round trip stands before it
 import MainPage from './pages/main/main.vue';
 
@@ -19,13 +19,12 @@ const app = createApp(App);
 // in this order: the mixin; $const_app, $api, $storageUtil; the global components; $store
 installApp(app, ctx, lazyGlobalComponents());
 
-// a page's code counts as in once the global components are in too, so that none of them arrives after the page
-// has drawn (and moves it): only a page opened first, or very soon after launch, ever waits for them
+// a page's code counts as in once the global components it draws are in too, so that none of them arrives after
+// the page has drawn (and moves it): only a page opened first, or very soon after launch, ever waits for them
 const pageLoaders = import.meta.glob(['./pages/**/*.vue', '!./pages/main/main.vue']);
-const withComponents = (load: () => Promise<unknown>) => () => Promise.all([load(), loadGlobalComponents()]).then(([page]) => page);
 
 pageStack.configure({
-  loaders: Object.fromEntries(Object.entries(pageLoaders).map(([file, load]) => [file, withComponents(load)])),
+  loaders: Object.fromEntries(Object.entries(pageLoaders).map(([file, load]) => [file, withTheGlobalsItDraws(load)])),
   built: { './pages/main/main.vue': MainPage },
   // a natively rendered page gets services of its own; only the device store is shared
   setupNativeApp: (nativeApp) => installApp(nativeApp, createAppContext(platform), lazyGlobalComponents()),
@@ -33,12 +32,15 @@ pageStack.configure({
 
 // The app is drawn once the home screen's regions sent for ahead are in (the splash stays up meanwhile, for
 // FIRST_DRAW_WAIT_MS at most): the screen's own identical request gets that reply at once, so the home screen is
-// laid out and painted once, with its popular regions, instead of empty and then again.
-const FIRST_DRAW_WAIT_MS = 150;
+// laid out and painted once, with its popular regions, instead of empty and then again. A near server answers
+// well within the wait; over a weak link (a round trip of 150 ms and more) the screen is better drawn while the
+// reply travels, the regions joining it when they come.
+const FIRST_DRAW_WAIT_MS = 50;
 const draw = () => {
   app.mount('#app');
   // the global components' code follows once the first screen is up
   setTimeout(() => void loadGlobalComponents().catch(() => {}));
+  installOnPhone();
 };
 if (!homeRegionsAhead) draw();
 else void Promise.race([homeRegionsAhead, new Promise((r) => setTimeout(r, FIRST_DRAW_WAIT_MS))]).then(draw);

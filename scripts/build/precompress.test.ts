@@ -15,7 +15,7 @@ describe('precompressed copies', () => {
     writeFileSync(join(out, 'pic.png'), Buffer.alloc(4096, 7));
     const p = precompress() as any;
     p.configResolved({ build: { outDir: out } });
-    p.closeBundle();
+    p.closeBundle.handler();
     expect(brotliDecompressSync(readFileSync(join(out, 'assets', 'a.css.br'))).toString()).toBe(big);
     expect(gunzipSync(readFileSync(join(out, 'assets', 'a.css.gz'))).toString()).toBe(big);
     expect([existsSync(join(out, 'tiny.js.br')), existsSync(join(out, 'pic.png.gz'))]).toEqual([false, false]);

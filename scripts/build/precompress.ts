@@ -25,17 +25,21 @@ export function precompress(): Plugin {
     configResolved(c: ResolvedConfig) {
       outDir = c.build.outDir;
     },
-    // after the public folder has been copied too, so the icon font and its sheet get their copies
-    closeBundle() {
-      for (const p of files(outDir)) {
-        if (!COMPRESSIBLE.test(p)) continue;
-        const raw = readFileSync(p);
-        if (raw.length < MIN_BYTES) continue;
-        const br = brotliCompressSync(raw, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: raw.length } });
-        const gz = gzipSync(raw, { level: zlib.Z_BEST_COMPRESSION });
-        if (br.length < raw.length) writeFileSync(`${p}.br`, br);
-        if (gz.length < raw.length) writeFileSync(`${p}.gz`, gz);
-      }
+    // after the public folder has been copied and the service worker written, so they get their copies too
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      handler() {
+        for (const p of files(outDir)) {
+          if (!COMPRESSIBLE.test(p)) continue;
+          const raw = readFileSync(p);
+          if (raw.length < MIN_BYTES) continue;
+          const br = brotliCompressSync(raw, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: raw.length } });
+          const gz = gzipSync(raw, { level: zlib.Z_BEST_COMPRESSION });
+          if (br.length < raw.length) writeFileSync(`${p}.br`, br);
+          if (gz.length < raw.length) writeFileSync(`${p}.gz`, gz);
+        }
+      },
     },
   };
 }

@@ -1,7 +1,7 @@
 import { expect, test } from 'vitest';
 import { defineComponent, h, nextTick, ref } from 'vue';
 import { mount } from '@vue/test-utils';
-import { lazyGlobalComponents, loadGlobalComponents } from './lazy';
+import { drawsGlobalComponents, lazyGlobalComponents, loadGlobalComponents, withTheGlobalsItDraws } from './lazy';
 import { globalComponents } from './index';
 import { GLOBAL_COMPONENT_NAMES } from './names';
 
@@ -33,4 +33,16 @@ test('a tag registered before its code arrives draws the component once it is in
   expect(again.find('textarea').exists()).toBe(true);
   expect(again.classes()).toContain('mine');
   expect(lazyGlobalComponents()['m-input']).toBe(globalComponents['m-input']);
+});
+
+test('a page counts as loaded once the global components it draws are in, and a page that draws none does not wait for them', async () => {
+  const order: string[] = [];
+  const drawsOne = withTheGlobalsItDraws(async () => {
+    // as the build makes a screen module that draws one say so while it is evaluated
+    drawsGlobalComponents();
+    return 'list';
+  });
+  const drawsNone = withTheGlobalsItDraws(async () => 'chart');
+  await Promise.all([drawsOne().then((p) => order.push(`${p}: ${lazyGlobalComponents()['m-input'] === globalComponents['m-input']}`)), drawsNone().then((p) => order.push(String(p)))]);
+  expect(order).toEqual(['chart', 'list: true']);
 });

@@ -47,3 +47,4 @@ export const platform: Platform = {
 };
 
 export type { Platform } from './types';
+export { installOnPhone } from './web/install';

@@ -134,8 +134,8 @@ export interface Http {
   request<T = unknown>(req: HttpRequest, cb: HttpCallbacks<T>): void;
   /** sends a request the app is about to make, before the screen that makes it is ready; that screen's identical
    * request (same method, address, header and body) then gets this one's outcome instead of sending again; settles
-   * (never fails) once the outcome is in */
-  prefetch?(req: HttpRequest): Promise<void>;
+   * (never fails) once the outcome is in, with the reply's body as text (undefined when no reply came) */
+  prefetch?(req: HttpRequest): Promise<string | undefined>;
   uploadFile(req: UploadRequest, cb: { success?(res: UploadResponse): void; fail?(err: HttpError): void; complete?(res: CompleteResult): void }): void;
 }
 

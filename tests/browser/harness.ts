@@ -27,6 +27,8 @@ export interface HarnessOptions {
   noMapTiles?: boolean;
   /** a build of the app other than the shared one (one made with other settings) */
   staticDir?: string;
+  /** let the app install its service worker; off elsewhere, so that routes and request logs see every file */
+  installs?: boolean;
 }
 
 export interface Harness {
@@ -114,6 +116,7 @@ export async function startHarness(opts: HarnessOptions = {}): Promise<Harness> 
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
+    serviceWorkers: opts.installs ? 'allow' : 'block',
     ...(opts.geolocation === null ? {} : { geolocation: opts.geolocation ?? GUANGZHOU, permissions: ['geolocation'] }),
   });
   if (opts.noMapTiles) await context.route(/autonavi|amap\.com/, (r) => r.abort());

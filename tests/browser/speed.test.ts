@@ -115,3 +115,49 @@ describe('launch', () => {
     expect(await shift()).toBeLessThanOrEqual(0.02);
   });
 });
+
+describe('a page opened by a link', () => {
+  const MARKET = 'pages/market/market_index/market_index';
+  const shown = (route: string) => `.kov-page[data-route="${route}"]:not(.kov-page--hidden)`;
+
+  test.each([
+    // two requests that do not wait for each other: the server may see either first
+    ['the goods list', 'pages/find/findGoodsListByFruitRegion/findGoodsListByFruitRegion?fruitId=1&name=x', '.seller-card', ['/api/product/getFruitTypeList?fruitId=1', '/api/product/query'], false],
+    [
+      '市场行情, whose first load is a chain',
+      MARKET,
+      `${shown(MARKET)} #canvasLineA canvas`,
+      ['/api/product/getFruitRegionList', '/api/product/getFruitTypeList?fruitId=1', '/api/product/getFruitTypeQuotationsList'],
+      true,
+    ],
+  ])('%s: its first requests leave with its code, each once, a chain in the page\'s order, and the page takes their replies', async (_, path, drawn, firstAsks, chain) => {
+    // the page's code held back: its first requests must not wait for it
+    const pageCode = /\/assets\/(goods|market_index)-[^/]+\.js$/;
+    let codeAskedAt = Infinity;
+    await h.context.route(pageCode, async (route) => {
+      codeAskedAt = Math.min(codeAskedAt, Date.now());
+      await new Promise((r) => setTimeout(r, 500));
+      await route.continue();
+    });
+    const sentAt = new Map<string, number>();
+    const seen = (r: { url(): string }) => {
+      const u = new URL(r.url());
+      if (u.pathname.startsWith('/api/') && !sentAt.has(u.pathname + u.search)) sentAt.set(u.pathname + u.search, Date.now());
+    };
+    h.page.on('request', seen);
+    const before = h.requests.length;
+    try {
+      await h.open(path);
+      await h.page.locator(drawn).first().waitFor();
+      const api = h.requests.slice(before).filter((r) => r.url.startsWith('/api/product/'));
+      for (const ask of firstAsks) expect(api.filter((r) => r.url.startsWith(ask))).toHaveLength(1);
+      // in the page's order, and every one of them before the page's code had come
+      const order = firstAsks.map((ask) => api.findIndex((r) => r.url.startsWith(ask)));
+      if (chain) expect([...order].sort((a, b) => a - b)).toEqual(order);
+      for (const ask of firstAsks) expect([...sentAt].find(([u]) => u.startsWith(ask))![1]).toBeLessThan(codeAskedAt + 500);
+    } finally {
+      h.page.off('request', seen);
+      await h.context.unroute(pageCode);
+    }
+  });
+});

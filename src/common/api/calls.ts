@@ -45,6 +45,7 @@ export function createCalls(deps: { platform: Platform; storageUtil: StorageUtil
   const customer = client.customer;
   const log = (...p: unknown[]) => platform.logger.log(...p);
   const fruitRegionList = (rec: CallRecord) => ({ url: '/api/product/getFruitRegionList', method: 'post', data: rec?.data, loginPermission: 2 });
+  const fruitTypeList = (rec: CallRecord) => ({ url: '/api/product/getFruitTypeList', method: 'get', data: rec?.data, loginPermission: 2 });
 
   const signedIn = (data: unknown) => {
     if (!isRecord(data)) return;
@@ -205,7 +206,12 @@ export function createCalls(deps: { platform: Platform; storageUtil: StorageUtil
     },
 
     getFruitTypeList(rec: CallRecord, cb?: Cb) {
-      customer.requestAPI({ url: '/api/product/getFruitTypeList', method: 'get', data: rec?.data, loginPermission: 2, successCallback: dataForm(cb) });
+      customer.requestAPI({ ...fruitTypeList(rec), successCallback: dataForm(cb) });
+    },
+
+    /** the same request as getFruitTypeList, sent ahead of the screen that will make it */
+    prefetchFruitTypeList(rec: CallRecord): Promise<unknown> {
+      return customer.prefetchAPI(fruitTypeList(rec));
     },
 
     getFruitRegionList(rec: CallRecord) {
@@ -216,7 +222,7 @@ export function createCalls(deps: { platform: Platform; storageUtil: StorageUtil
     },
 
     /** the same request as getFruitRegionList, sent ahead of the screen that will make it */
-    prefetchFruitRegionList(rec: CallRecord): Promise<void> {
+    prefetchFruitRegionList(rec: CallRecord): Promise<unknown> {
       return customer.prefetchAPI(fruitRegionList(rec));
     },
 

@@ -69,7 +69,7 @@ describe('request client', () => {
   test('a call sent ahead goes out exactly as the call itself would, showing and logging nothing; without a needed session, not at all', async () => {
     const { p, api } = setup({ token: 'tok' });
     const ahead: unknown[] = [];
-    Object.assign(p.http, { prefetch: (req: unknown) => ahead.push(req) });
+    Object.assign(p.http, { prefetch: (req: unknown) => (ahead.push(req), Promise.resolve(undefined)) });
     const call = { url: '/api/r', method: 'post', data: { popular: true }, loginPermission: 2 };
     const logged = p.logger.lines.length;
     api.customer.prefetchAPI(call);
@@ -83,10 +83,21 @@ describe('request client', () => {
 
     const signedOut = setup();
     const none: unknown[] = [];
-    Object.assign(signedOut.p.http, { prefetch: (req: unknown) => none.push(req) });
+    Object.assign(signedOut.p.http, { prefetch: (req: unknown) => (none.push(req), Promise.resolve(undefined)) });
     signedOut.api.customer.prefetchAPI({ ...call, loginPermission: 1 });
     expect(none).toEqual([]);
     expect(signedOut.p.ui.modals).toEqual([]);
+  });
+
+  test.each([
+    ['a handled success', '{"code":0,"success":true,"data":[1,2]}', [1, 2]],
+    ['a refusal', '{"code":500,"success":false,"data":[1],"message":"x"}', undefined],
+    ['a body that is not JSON', '<html>', undefined],
+    ['no reply at all', undefined, undefined],
+  ])('a call sent ahead settles with the data of %s only', async (_, body, data) => {
+    const { p, api } = setup();
+    Object.assign(p.http, { prefetch: () => Promise.resolve(body) });
+    await expect(api.customer.prefetchAPI({ url: '/api/r', method: 'post' })).resolves.toEqual(data);
   });
 
   test('the base URL goes before a path; whole addresses are sent as written, the token only to our own origin', async () => {

@@ -5,7 +5,7 @@ import type { StorageUtil } from '../storageUtil';
 import type { AppStore } from '../store';
 import { baseUrl as settingsBaseUrl } from '../settings';
 import { loggableOptions } from './logMask';
-import { isTrue } from './reply';
+import { isTrue, okData } from './reply';
 import { LOGIN_PAGE, NOT_SIGNED_IN } from '../signInGate';
 import type { ReloginOptions, RequestFamily, RequestOptions, ResponseEnvelope } from './types';
 import { isRecord } from '../guards';
@@ -316,12 +316,13 @@ export function createRequestClient(deps: ClientDeps) {
     }
 
     /** sends a request ahead of the screen that will make it (see Http.prefetch): nothing is shown or called back;
-     * settles once the outcome is in (at once when nothing was sent) */
-    function prefetchAPI(options: RequestOptions): Promise<void> {
+     * settles once the outcome is in (at once when nothing was sent), with the reply's data when it is a handled
+     * success */
+    function prefetchAPI(options: RequestOptions): Promise<unknown> {
       const { o, url, header, refused, sign } = outgoing(options);
-      if (refused || !platform.http.prefetch) return Promise.resolve();
+      if (refused || !platform.http.prefetch) return Promise.resolve(undefined);
       sign();
-      return platform.http.prefetch({ url, method: o.method, data: o.data, header, dataType: o.dataType });
+      return platform.http.prefetch({ url, method: o.method, data: o.data, header, dataType: o.dataType }).then(okData);
     }
 
     return { requestAPI, prefetchAPI, handleCode, alert_relogin, relogin };

@@ -35,8 +35,9 @@ export interface ReloginOptions {
 
 export interface RequestFamily {
   requestAPI(options: RequestOptions): void;
-  /** the same request sent ahead of the screen that will make it: nothing shown, nothing called back */
-  prefetchAPI(options: RequestOptions): Promise<void>;
+  /** the same request sent ahead of the screen that will make it: nothing shown, nothing called back; settles with
+   * the reply's data when it is a handled success (undefined otherwise), for a request that depends on it */
+  prefetchAPI(options: RequestOptions): Promise<unknown>;
   handleCode(options: RequestOptions, body: unknown): void;
   alert_relogin(options?: ReloginOptions): void;
   relogin(): void;

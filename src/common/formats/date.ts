@@ -112,6 +112,9 @@ const HOUR = 3_600_000;
 const DAY = 86_400_000;
 
 /** Age of a post: "刚刚", minutes, hours, then the plain date. */
+/** the date alone: year, month and day */
+export const DATE_ONLY: DateFormatOptions = Object.freeze({ showH: false, showm: false, shows: false });
+
 export function showDate1(value: unknown, platform: DevicePlatform, now: number = Date.now()): string {
   const at = getNativeDate(value, platform).getTime();
   if (Number.isNaN(at)) return '';
@@ -119,5 +122,5 @@ export function showDate1(value: unknown, platform: DevicePlatform, now: number 
   if (diff < MINUTE) return '刚刚';
   if (diff < HOUR) return `${Math.floor(diff / MINUTE)}分钟前`;
   if (diff < DAY) return `${Math.floor(diff / HOUR)}小时前`;
-  return getStrDateFormatStrDate(value, { showH: false, showm: false, shows: false }, platform);
+  return getStrDateFormatStrDate(value, DATE_ONLY, platform);
 }

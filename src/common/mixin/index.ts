@@ -123,6 +123,14 @@ export interface LoadPageOptions<T = any> {
   shifting?: boolean;
 }
 
+/** what one page of a list asks the server (the loader adds its callbacks); a request sent ahead for a list's
+ * first page is built by this too, so that the page's own request is the same */
+export function pageRequest(opts: Pick<LoadPageOptions, 'url' | 'data' | 'loginPermission'>, page: number): RequestOptions {
+  const request: RequestOptions = { url: opts.url, method: 'POST', data: { ...(opts.data ?? {}), page } };
+  if (opts.loginPermission !== undefined) request.loginPermission = opts.loginPermission;
+  return request;
+}
+
 export interface NavigateOptions {
   url: string;
   needLogin?: boolean;
@@ -354,9 +362,7 @@ export function createMixin(ctx: MixinContext) {
         return;
       }
       const request: RequestOptions = {
-        url: opts.url,
-        method: 'POST',
-        data: { ...(opts.data ?? {}), page },
+        ...pageRequest(opts, page),
         successCallback: (code, success, data: PaginationResult | undefined) => {
           // superseded by a newer load of this list: its reply would mix old records into the new list
           if (!current()) return true;
@@ -387,7 +393,6 @@ export function createMixin(ctx: MixinContext) {
         },
         completeCallback: settle,
       };
-      if (opts.loginPermission !== undefined) request.loginPermission = opts.loginPermission;
       ctx.api.customer.requestAPI(request);
     },
 
@@ -520,9 +525,7 @@ export function createMixin(ctx: MixinContext) {
         done();
       };
       const request: RequestOptions = {
-        url: opts.url,
-        method: 'POST',
-        data: { ...(opts.data ?? {}), page },
+        ...pageRequest(opts, page),
         successCallback: (code, success, data: PaginationResult | undefined) => {
           if (!current()) return true;
           answered = true;
@@ -533,7 +536,6 @@ export function createMixin(ctx: MixinContext) {
         },
         completeCallback: finish,
       };
-      if (opts.loginPermission !== undefined) request.loginPermission = opts.loginPermission;
       ctx.api.customer.requestAPI(request);
     }
   }

@@ -193,6 +193,13 @@ export function regionFilter(q: Record<string, string | undefined>): GoodsFilter
   });
 }
 
+/** The filter the goods list opens with: the region codes of its address, replaced whole by a handed-over filter. */
+export function listFilter(q: Record<string, string | undefined>): GoodsFilter {
+  return parseFilter(decodeParam(q.requestData1)) ?? regionFilter(q);
+}
+
+export const GOODS_QUERY_URL = '/api/product/query';
+
 export const MAP_PAGE = '/pages/find/findGoodsMapByFruitRegion/findGoodsMapByFruitRegion';
 export const LIST_PAGE = '/pages/find/findGoodsListByFruitRegion/findGoodsListByFruitRegion';
 export const DETAIL_PAGE = '/pages/find/queryInfo/queryInfo';

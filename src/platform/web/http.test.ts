@@ -63,6 +63,15 @@ describe('web http', () => {
       expect(f.calls).toHaveLength(2);
     });
 
+    test('it settles with the reply\'s body, for a request that depends on it', async () => {
+      const f = fakeFetch(async () => new Response('{"code":0}'));
+      const http = createWebHttp(f.fn);
+      await expect(http.prefetch!(ahead)).resolves.toBe('{"code":0}');
+      // asked ahead again while kept: the same body, nothing sent
+      await expect(http.prefetch!(ahead)).resolves.toBe('{"code":0}');
+      expect(f.calls).toHaveLength(1);
+    });
+
     test('its failure is the failure of the request that takes it', async () => {
       const f = fakeFetch(() => Promise.reject(new TypeError('Failed to fetch')));
       const http = createWebHttp(f.fn);

@@ -71,11 +71,11 @@ export function createWebHttp(fetchFn: typeof fetch = (input, init) => fetch(inp
     prefetch(req) {
       const { url, init, key } = outgoing(req);
       const had = early.get(key);
-      if (had) return had.then(() => {}, () => {});
+      if (had) return had.then(({ text }) => text, () => undefined);
       const pending = timedFetch(url, init, req.timeout ?? networkTimeout(), fetchFn);
       early.set(key, pending);
       setTimeout(() => early.get(key) === pending && early.delete(key), EARLY_KEEP_MS);
-      return pending.then(() => {}, () => {});
+      return pending.then(({ text }) => text, () => undefined);
     },
 
     request(req, cb) {

@@ -1,5 +1,6 @@
 // The page-opening floor: a bare two-page app. A grid entry opens a page with a nav bar and 30 cells, the first
-// page kept alive underneath. Both pages are in the one bundle: the floor is what the framework costs, no more.
+// page kept alive underneath. Both pages are in the one bundle: the floor is what the framework costs, no more
+// (with "?fetch", plus one small request before the second page shows).
 import { createApp } from 'vue';
 import { Cell, Grid, GridItem, NavBar } from 'vant';
 import 'vant/es/nav-bar/style/index.mjs';

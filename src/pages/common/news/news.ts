@@ -14,7 +14,9 @@ export interface NewsItem {
 
 export const NEWS_FIELDS = ['id', 'createTime', 'title', 'content', 'status', 'link'] as const;
 
-export const DATE_ONLY = { showH: false, showm: false, shows: false };
+export const NEWS_LIST_URL = '/api/news/getPagination';
+
+export { DATE_ONLY } from '../../../common/formats/date';
 
 /**
  * The detail's address carrying the whole item: each present member in the item's own order, its value encoded as

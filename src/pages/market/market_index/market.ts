@@ -22,6 +22,22 @@ export interface MarketRegion {
 
 export const CHART_HEIGHT = 250;
 
+/** every region, not only the popular ones */
+export const MARKET_REGION_FILTER = Object.freeze({ provinceCode: null, cityCode: null, areaCode: null });
+
+/** the date range chosen when the page opens: "最近一月" */
+export const FIRST_DATE_TYPE = 1;
+
+/** the quotations of one variety over one range; sent without a session */
+export function quotationsRequest(variety: FruitType, range: DateType | undefined) {
+  return {
+    url: '/api/product/getFruitTypeQuotationsList',
+    method: 'POST',
+    loginPermission: 0,
+    data: { fruitType: variety.id, startDate: range?.startDate, endDate: range?.endDate },
+  };
+}
+
 const daysInMonth = (year: number, month: number): number => new Date(year, month + 1, 0).getDate();
 
 /**

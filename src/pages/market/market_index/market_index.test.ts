@@ -117,3 +117,43 @@ describe('market quotations page', () => {
     expect(m.vm.chart).toMatchObject({ categories: [], series: { name: '红富士', data: [] }, width: 375, height: 250 });
   });
 });
+
+describe('market quotations page, a failed first load', () => {
+  test.each([
+    ['regions', 'getFruitRegionList', { regions: 2, types: 1, quotes: 1 }],
+    ['varieties', 'getFruitTypeList', { regions: 1, types: 2, quotes: 1 }],
+    ['quotations', 'getFruitTypeQuotationsList', { regions: 1, types: 1, quotes: 2 }],
+  ])('of the %s is told in place of the chart, with the controls kept, and 重新加载 goes on from there', async (_, path, asked) => {
+    const m = setup();
+    m.mem.http.reply(`/api/product/${path}`, { errMsg: 'request:fail' }, { times: 1 });
+    await m.load();
+    const failed = m.wrapper.find('.chart-box .app-load-failed');
+    expect(failed.text()).toContain('加载失败');
+    expect(m.mem.ui.modals.map((d: any) => d.content)).toEqual(['请求失败']);
+    // the headings and the date ranges are there all the same
+    expect(m.wrapper.findAll('.heading').map((h) => h.text())).toEqual(['特色产地', '产地品种', '价格走势']);
+    expect(chips(m, 2)).toHaveLength(4);
+    expect(m.vm.chart).toBeNull();
+
+    await failed.find('button').trigger('click');
+    await m.flush();
+    expect(m.wrapper.find('.app-load-failed').exists()).toBe(false);
+    expect(m.vm.chart).toMatchObject({ series: { name: '红富士', data: [1.01, 2.01] } });
+    expect({
+      regions: m.mem.http.to('getFruitRegionList').length,
+      types: m.mem.http.to('getFruitTypeList').length,
+      quotes: asks(m).length,
+    }).toEqual(asked);
+  });
+
+  test('a later tap that fails keeps what the page shows, as the request client has told it', async () => {
+    const m = setup();
+    await m.load();
+    const drawn = m.vm.chart;
+    m.mem.http.reply('/api/product/getFruitTypeQuotationsList', { errMsg: 'request:fail' }, { times: 1 });
+    await chips(m, 2)[0].trigger('click');
+    await m.flush();
+    expect(m.vm.chart).toBe(drawn);
+    expect(m.wrapper.find('.app-load-failed').exists()).toBe(false);
+  });
+});

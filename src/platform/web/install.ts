@@ -1,0 +1,20 @@
+// The app installs itself on the phone: the service worker the build makes (Workbox, through the Vite PWA
+// plugin) keeps every file of the build, so that after one visit no page, picture or dialog of the app waits for
+// the network or fails for it; only server data travels. A new build installs beside the running one and takes
+// over at the app's next launch, whole.
+
+/** how long after the page's load event the worker is registered: its first install fetches every file of the
+ * build, which on a weak link must not stand in the way of the first screen's own requests */
+export const INSTALL_DELAY_MS = 1500;
+
+export function installOnPhone(): void {
+  if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+  const register = () =>
+    setTimeout(() => {
+      import('virtual:pwa-register')
+        .then(({ registerSW }) => registerSW({ immediate: true, onRegisterError: (e: unknown) => console.error('service worker not registered', e) }))
+        .catch((e: unknown) => console.error('service worker not registered', e));
+    }, INSTALL_DELAY_MS);
+  if (document.readyState === 'complete') register();
+  else addEventListener('load', register, { once: true });
+}
