@@ -307,6 +307,8 @@ describe('recharge', () => {
     ['0', '请输入正确格式的金额'],
     ['0.00', '请输入正确格式的金额'],
     ['100.123', '请输入正确格式的金额'],
+    // above what the server takes at once: it would refuse it with "充值金额不正确"
+    ['1000000.01', '金额不能超过1,000,000.00元'],
   ])('the amount %j is refused with %s before any request', async (total, message) => {
     const p = await openRecharge();
     await tapPay(p, total);
