@@ -296,6 +296,7 @@ describe('recharge', () => {
     expect(p.mem.payment.requests[0]).toEqual({
       provider: 'wxpay',
       orderInfo: { appid: 'app', partnerid: 'mch', prepayid: 'wx1', package: 'Sign=WXPay', noncestr: 'n', timestamp: '1', sign: 'sig' },
+      amountText: '￥88.80',
     });
     expect(p.mem.ui.modals.find((m: any) => m.content === '支付成功')).toMatchObject({ showCancel: false });
     expect(p.mem.bus.emitted.at(-1)).toEqual({ name: 'recharge', payload: undefined });
