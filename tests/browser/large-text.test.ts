@@ -83,8 +83,8 @@ describe('at 200% zoom', () => {
     };
     for (const width of [390, ZOOMED_WIDTH]) {
       await h.page.setViewportSize({ width, height: Math.round((width * 844) / 390) });
-      await h.open(MARKET);
       const asked = quotes();
+      await h.open(MARKET);
       await expect.poll(quotes).toBeGreaterThan(asked);
       for (const range of ['最近一月', '最近一周', '最近半年', '最近一年']) {
         if (range !== '最近一月') {
