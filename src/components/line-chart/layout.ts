@@ -95,7 +95,7 @@ export function chartLayout(d: LineChartData, measure: (text: string) => number,
  * the chart's edge just enough to be read whole, and one that would then touch its neighbour is left out (the one
  * before the last, rather than the last, so that the range's end is always named).
  */
-export function categoryLabels(categories: readonly string[], xs: readonly number[], width: number, measure: (text: string) => number): ChartLayout['xLabels'] {
+function categoryLabels(categories: readonly string[], xs: readonly number[], width: number, measure: (text: string) => number): ChartLayout['xLabels'] {
   const n = categories.length;
   if (!n) return [];
   const widest = Math.max(0, ...categories.map(measure));
@@ -108,7 +108,10 @@ export function categoryLabels(categories: readonly string[], xs: readonly numbe
   };
   const shown: Array<ReturnType<typeof box>> = [];
   const fits = (b: ReturnType<typeof box>, after?: ReturnType<typeof box>) => !after || b.left >= after.right + LABEL_SPACE;
-  for (let i = 0; i < n; i += every) if (fits(box(i), shown.at(-1))) shown.push(box(i));
+  for (let i = 0; i < n; i += every) {
+    const b = box(i);
+    if (fits(b, shown.at(-1))) shown.push(b);
+  }
   const last = box(n - 1);
   if (shown.at(-1)?.index !== n - 1) {
     // room for the last one, if need be in place of the one before it (never in place of the first)
