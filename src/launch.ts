@@ -4,9 +4,10 @@
 // keeps each for that one identical request, so the server still sees one). Every page opened later sends its
 // first requests the same way, with the tap that opens it (firstRequests.ts lists them).
 import { watch } from 'vue';
-import { pageStack, platform } from './platform';
+import { pageStack, platform, preloadPicture } from './platform';
 import { createAppContext } from './common/context';
 import { sendFirstRequests } from './firstRequests';
+import { HOME_BANNER } from './pages/main/menu';
 
 platform.logger.log('工具begin');
 
@@ -15,6 +16,9 @@ export const ctx = createAppContext(platform);
 pageStack.start();
 
 const first = pageStack.top();
+// the home screen's banner, for a launch that opens on it only: another first page would leave it unused (and the
+// browser warns of every preload left unused)
+if (first?.route === 'pages/main/main') preloadPicture(HOME_BANNER);
 const firstAhead = first ? sendFirstRequests(ctx, first.route, first.options) : undefined;
 
 /** settles once the home screen's popular regions sent for ahead are in; undefined when the launch opens elsewhere */

@@ -51,7 +51,8 @@ function css(): string {
 
 .iconfont {
   font-family: "${FAMILY}" !important;
-  font-size: 16px;
+  /* 16px at the browser's usual text size, and larger with the user's larger text */
+  font-size: 1rem;
   font-style: normal;
   -webkit-font-smoothing: antialiased;
   -moz-osx-font-smoothing: grayscale;

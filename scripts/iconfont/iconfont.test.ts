@@ -69,7 +69,7 @@ describe('icon font', () => {
     expect(symbols).toContain(`<symbol id="${cls}" viewBox="0 0 1024 1024">`);
   });
 
-  test('the font family carries the base size', () => {
-    expect(css).toMatch(/\.iconfont \{[^}]*font-family: "iconfont" !important;[^}]*font-size: 16px;/);
+  test('the font family carries the base size, 16px at the usual text size', () => {
+    expect(css).toMatch(/\.iconfont \{[^}]*font-family: "iconfont" !important;[^}]*font-size: 1rem;/);
   });
 });

@@ -18,6 +18,8 @@ describe('map service stand-in', () => {
     expect(body.regeocode.addressComponent).toMatchObject({ province: '北京市', city: [], district: '东城区', adcode: '110101' });
     const gz = await get('/v3/geocode/regeo?key=&location=113.28,23.12');
     expect(gz.regeocode.addressComponent).toMatchObject({ province: '广东省', city: '广州市' });
+    // the place text a map picker hands back as the address: the names run together, a municipality's once
+    expect([body.regeocode.formatted_address, gz.regeocode.formatted_address]).toEqual(['北京市东城区', '广东省广州市' + gz.regeocode.addressComponent.district]);
   });
 
   test('measures straight-line distances, ids and distances as texts', async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { readCents, readNumber } from '../../server/input';
-import { amountToSend, isLineNumber } from './amount';
+import { MAX_RECHARGE, amountRefusal, amountToSend, isLineNumber } from './amount';
 
 describe('the forms take what the server takes', () => {
   // the forms send what amountToSend gives, and the server takes exactly those amounts, to the cent
@@ -25,6 +25,26 @@ describe('the forms take what the server takes', () => {
     expect(amountToSend(typed)).toBe(sent);
     expect(readCents(typed)).toBe(cents);
     if (sent !== undefined) expect(readCents(sent)).toBe(cents);
+  });
+
+  // the server's own recharge cap, in cents (server/routes/user.ts)
+  const SERVER_MAX_CHARGE_CENTS = 1_000_000_00;
+  test.each([
+    ['1000000', undefined],
+    ['1000000.00', undefined],
+    ['1000000.01', '金额不能超过1,000,000.00元'],
+    ['5000000', '金额不能超过1,000,000.00元'],
+    ['0', '请输入正确格式的金额'],
+    ['12.345', '请输入正确格式的金额'],
+  ])('a recharge of %j: %s, exactly when the server refuses it', (typed, refusal) => {
+    expect(amountRefusal(typed, MAX_RECHARGE)).toBe(refusal);
+    expect(amountToSend(typed, MAX_RECHARGE) === undefined).toBe(refusal !== undefined);
+    expect(readCents(typed, SERVER_MAX_CHARGE_CENTS) === undefined).toBe(refusal !== undefined);
+  });
+
+  test('a deposit or withdrawal past the largest movement names the limit and the field', () => {
+    expect(amountRefusal('100000000.01', undefined, '协议订金')).toBe('协议订金不能超过100,000,000.00元');
+    expect(amountRefusal('100000000')).toBeUndefined();
   });
 
   // the server reads a line's price and quantity with four decimals, up to 999,999,999, and wants it above zero

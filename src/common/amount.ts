@@ -1,19 +1,35 @@
 // The numbers that the money and order forms send, read as the server reads them, so that a form lets through
-// exactly what the server takes.
+// exactly what the server takes, and says why before any request when it would not.
+import { numberFormat } from './formats';
 
-/** the largest amount the server takes for one movement of money, in yuan */
+/** the largest amount the server takes for one movement of money (a deposit, a withdrawal), in yuan */
 export const MAX_AMOUNT = 100_000_000;
-/**
- * The amount as it is sent, or undefined when the server would refuse it: digits with at most two decimals, above
- * zero and at most MAX_AMOUNT. A trailing point ("100.") is the whole amount and is sent without it.
- */
-export function amountToSend(typed: string): string | undefined {
+/** the largest recharge the server takes at once, in yuan */
+export const MAX_RECHARGE = 1_000_000;
+
+/** yuan and cents as typed: digits with at most two decimals; a trailing point ("100.") is the whole amount */
+function readAmount(typed: string): { text: string; cents: number } | undefined {
   const t = String(typed ?? '').trim();
   const m = /^(\d+)(?:\.(\d{0,2}))?$/.exec(t);
   if (!m) return undefined;
-  const text = m[2] ? `${m[1]}.${m[2]}` : m[1];
-  const cents = Number(m[1]) * 100 + Number(((m[2] ?? '') + '00').slice(0, 2));
-  return cents > 0 && cents <= MAX_AMOUNT * 100 ? text : undefined;
+  return { text: m[2] ? `${m[1]}.${m[2]}` : m[1], cents: Number(m[1]) * 100 + Number(((m[2] ?? '') + '00').slice(0, 2)) };
+}
+
+/** The amount as it is sent, or undefined when the server would refuse it: above zero and at most `max`. */
+export function amountToSend(typed: string, max = MAX_AMOUNT): string | undefined {
+  const a = readAmount(typed);
+  return a && a.cents > 0 && a.cents <= max * 100 ? a.text : undefined;
+}
+
+/**
+ * The one amount rule of every money field, after its own "not empty" rule: what the user is told when the server
+ * would refuse the amount, or undefined when it may be sent. `name` is the field's name in the message.
+ */
+export function amountRefusal(typed: string, max = MAX_AMOUNT, name = '金额'): string | undefined {
+  const a = readAmount(typed);
+  if (!a || a.cents <= 0) return `请输入正确格式的${name}`;
+  if (a.cents > max * 100) return `${name}不能超过${numberFormat(max, 2, '.', ',')}元`;
+  return undefined;
 }
 
 /** the largest price or quantity of an order line the server takes */

@@ -19,7 +19,7 @@ type Dataset = QueriedElement['dataset'] | Record<string, unknown>;
 export interface TestAttrs {
   'data-test': string;
   'data-value': string;
-  /** the rule's maximum length: the input shows a counter and stops there instead of failing on submit */
+  /** the rule's maximum length: the input shows a counter, red past it; the rule refuses what is longer */
   maxlength?: string;
 }
 

@@ -48,3 +48,4 @@ export const platform: Platform = {
 
 export type { Platform } from './types';
 export { installOnPhone } from './web/install';
+export { preloadPicture } from './web/preload';

@@ -241,7 +241,11 @@ export interface MediaPicker {
 
 export interface Payment {
   getProvider(opts: { service: 'payment' }): Promise<{ provider: string[] }>;
-  requestPayment(opts: { provider: string; orderInfo: unknown }): Promise<{ errMsg: string }>;
+  /**
+   * `amountText`: what is paid, as the app shows money ("￥810.00"), for a stand-in sheet to show as the phone's own
+   * sheet does; the phone's service reads the amount from the prepay and needs no such field.
+   */
+  requestPayment(opts: { provider: string; orderInfo: unknown; amountText?: string }): Promise<{ errMsg: string }>;
 }
 
 export interface ESignPlugin {

@@ -84,7 +84,7 @@ describe('activating with two map picks in Chromium', () => {
     await h?.close();
   });
 
-  // the picker opens at street level around the device: a tap in the middle of the map picks the device's place
+  // the picker opens centred on the device: a tap in the middle of the map picks the device's place
   async function pickOnMap(device: { latitude: number; longitude: number }) {
     await h.context.setGeolocation(device);
     await h.tap('联系地址');

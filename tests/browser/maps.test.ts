@@ -87,7 +87,7 @@ describe('maps without a tile address', () => {
     expect(worst).toBeGreaterThanOrEqual(4.5);
   });
 
-  test('the map picker opens at the device position at street level, with the place named', async () => {
+  test('the map picker opens at the device position, with the place named', async () => {
     await signInAs(h, BUYER);
     await h.open(IDENTITY);
     await expect.poll(() => topRoute(h)).toBe(IDENTITY);

@@ -1,6 +1,7 @@
 // WeChat app pay: the server's prepay record becomes the request that the phone's payment service takes.
 // Fee payment and recharge both run it.
 import { isOk } from '../api/reply';
+import { numberFormat } from '../formats';
 import type { Platform } from '../../platform/types';
 
 /** the server's prepay record, passed on unchanged */
@@ -64,17 +65,24 @@ export async function discoverProviders(platform: Pick<Platform, 'payment' | 'lo
 
 const notice = (platform: Pick<Platform, 'ui'>, content: string) => platform.ui.showModal({ content, showCancel: false });
 
+/** the amount paid as a payment sheet shows it */
+export const payAmountText = (yuan: number): string => '￥' + numberFormat(yuan, 2, '.', ',');
+
 /**
- * Hands the prepay to the phone's payment service. True once the service reports success; false after the user
- * was told why not (no WeChat on the phone, or the service's failure).
+ * Hands the prepay to the phone's payment service, with the amount (yuan) for a sheet that shows it. True once the
+ * service reports success; false after the user was told why not (no WeChat on the phone, or the service's failure).
  */
-export async function payByApp(platform: Pick<Platform, 'payment' | 'ui'>, providers: PayProvider[], prepay: PrepayParams): Promise<boolean> {
+export async function payByApp(platform: Pick<Platform, 'payment' | 'ui'>, providers: PayProvider[], prepay: PrepayParams, amount?: number): Promise<boolean> {
   if (!providers.some((p) => p.id === WXPAY)) {
     void notice(platform, '不支持选择的支付方式');
     return false;
   }
   try {
-    await platform.payment.requestPayment({ provider: WXPAY, orderInfo: buildAppPayRequest(prepay) });
+    await platform.payment.requestPayment({
+      provider: WXPAY,
+      orderInfo: buildAppPayRequest(prepay),
+      ...(amount === undefined ? {} : { amountText: payAmountText(amount) }),
+    });
     return true;
   } catch (e) {
     const errMsg = (e as { errMsg?: unknown })?.errMsg;
@@ -91,14 +99,16 @@ export type PrepayCall = (rec: {
 }) => void;
 
 /**
- * Asks the server for a prepay and pays it by app. True once paid; false when the server refused (it has shown
- * why), when no reply reached the page, or when the payment failed (the user has been told why).
+ * Asks the server for a prepay and pays it by app; `amount` is what the user pays, in yuan. True once paid; false
+ * when the server refused (it has shown why), when no reply reached the page, or when the payment failed (the user
+ * has been told why).
  */
 export function prepayAndPayByApp(
   platform: Pick<Platform, 'payment' | 'ui'>,
   providers: PayProvider[],
   call: PrepayCall,
   data: unknown,
+  amount?: number,
 ): Promise<boolean> {
   return new Promise((resolve) => {
     let answered = false;
@@ -107,7 +117,7 @@ export function prepayAndPayByApp(
       callBack: (code, success, prepay) => {
         answered = true;
         if (!isOk(code, success)) return resolve(false);
-        void payByApp(platform, providers, prepay).then(resolve);
+        void payByApp(platform, providers, prepay, amount).then(resolve);
       },
       // a failed connection or an expired session brings no reply at all
       completeCallback: () => {

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, test } from 'vitest';
 import { loadRegionTables } from './load';
-import { levelsAt, nearestArea, pickLabels, placeLabels, seatOf, type PlaceLabel } from './placeLabels';
+import { OPENING_ZOOMS, levelsAt, nearestArea, openingZoom, pickLabels, placeLabels, seatOf, type PlaceLabel } from './placeLabels';
 
 let labels: PlaceLabel[];
 beforeAll(async () => {
@@ -61,5 +61,43 @@ describe('seatOf a stored location', () => {
     [{ longitude: 'x', latitude: null, provinceInfo: { lat: '30', lng: '104' } }, { latitude: 30, longitude: 104 }],
   ])('%j opens at %j', (loc, start) => {
     expect(seatOf(loc as any)).toEqual(start);
+  });
+});
+
+describe('the zoom a map of place names opens at', () => {
+  // Web Mercator, as Leaflet projects: 256 px the world at zoom 0
+  const mercator = (lat: number, lng: number, zoom: number) => {
+    const scale = 256 * 2 ** zoom;
+    const r = (lat * Math.PI) / 180;
+    return { x: (scale * (lng + 180)) / 360, y: (scale * (1 - Math.log(Math.tan(r) + 1 / Math.cos(r)) / Math.PI)) / 2 };
+  };
+  const shownAt = (lat: number, lng: number, zoom: number, width: number, height: number) => {
+    const c = mercator(lat, lng, zoom);
+    const screen = { width, height, project: (la: number, ln: number) => ({ x: mercator(la, ln, zoom).x - c.x + width / 2, y: mercator(la, ln, zoom).y - c.y + height / 2 }) };
+    const shown = pickLabels(labels, zoom, screen);
+    return { names: shown.length, areas: shown.filter((l) => l.level === 'area').length };
+  };
+
+  test.each([
+    ['广州 on a phone', 23.12911, 113.264385, 375, 600],
+    ['烟台 at twice the text size', 37.49, 121.45, 195, 320],
+    ['a county town of 新疆', 41.76, 86.15, 375, 600],
+  ])('%s: the closest zoom that shows a district or town among two names', (_where, lat, lng, width, height) => {
+    const zoom = openingZoom(labels, { lat, lng }, { width, height }, mercator);
+    const at = shownAt(lat, lng, zoom, width, height);
+    expect([OPENING_ZOOMS.includes(zoom as never), at.names >= 2, at.areas >= 1]).toEqual([true, true, true]);
+    // one step closer shows too few, unless it is already the closest
+    if (zoom < OPENING_ZOOMS[0]) {
+      const closer = shownAt(lat, lng, zoom + 1, width, height);
+      expect(closer.names >= 2 && closer.areas >= 1).toBe(false);
+    }
+  });
+
+  test('a lone county seat (栖霞, no neighbour within reach) opens as close as its own name shows', () => {
+    expect(openingZoom(labels, { lat: 37.33, lng: 120.85 }, { width: 195, height: 320 }, mercator)).toBe(OPENING_ZOOMS[0]);
+  });
+
+  test('far from any seat (the open sea) it opens at the widest of its zooms', () => {
+    expect(openingZoom(labels, { lat: 15, lng: 125 }, { width: 375, height: 600 }, mercator)).toBe(OPENING_ZOOMS.at(-1));
   });
 });

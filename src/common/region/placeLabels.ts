@@ -28,8 +28,11 @@ export interface LabelScreen {
 /** room a label takes around its seat, in px: two labels closer than this would overlap */
 export const LABEL_BOX = { width: 64, height: 18 };
 
-/** zoom at which the map looks at a street; the picker opens here */
+/** zoom at which the map looks at a street; the picker opens here over the deployment's tiles */
 export const STREET_ZOOM = 16;
+
+/** the zooms a map of place names may open at, the closest first */
+export const OPENING_ZOOMS = [13, 12, 11, 10, 9] as const;
 
 /** up to this zoom only provinces, up to the next also cities, beyond it cities and their districts */
 const PROVINCE_MAX_ZOOM = 6;
@@ -84,6 +87,36 @@ export function pickLabels(labels: readonly PlaceLabel[], zoom: number, screen: 
     }
   }
   return placed;
+}
+
+/** where a point lands on the map at a zoom, in px of the whole world at that zoom (Leaflet's `project`) */
+export type ProjectAt = (lat: number, lng: number, zoom: number) => ScreenPoint;
+
+/**
+ * The closest zoom at which a map of `width` by `height` px around `centre` shows the name of a district or town
+ * and at least `want` names in all: without tiles, a map opened at street level is a blank field, and the user must
+ * see which place he is in. Where no zoom shows that many (a lone county seat), the closest that shows a district
+ * or town at all; the widest of OPENING_ZOOMS where none does.
+ */
+export function openingZoom(
+  labels: readonly PlaceLabel[],
+  centre: { lat: number; lng: number },
+  size: { width: number; height: number },
+  projectAt: ProjectAt,
+  want = 2,
+): number {
+  const shownAt = (zoom: number) => {
+    const c = projectAt(centre.lat, centre.lng, zoom);
+    return pickLabels(labels, zoom, {
+      ...size,
+      project: (lat, lng) => {
+        const p = projectAt(lat, lng, zoom);
+        return { x: p.x - c.x + size.width / 2, y: p.y - c.y + size.height / 2 };
+      },
+    });
+  };
+  const shown = OPENING_ZOOMS.map((zoom) => ({ zoom, labels: shownAt(zoom) })).filter((z) => z.labels.some((l) => l.level === 'area'));
+  return (shown.find((z) => z.labels.length >= want) ?? shown[0])?.zoom ?? OPENING_ZOOMS[OPENING_ZOOMS.length - 1];
 }
 
 /**

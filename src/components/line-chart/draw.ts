@@ -1,6 +1,5 @@
 // Paints a laid-out line chart on a 2D canvas: white ground, value labels, the category axis with its ticks and
 // labels, the smoothed line and its points, and for a touched category its guide line and point.
-import { FONT_SIZE } from './options';
 import type { ChartLayout, Point } from './layout';
 
 export const COLORS = { line: '#5470c6', axis: '#6e7079', guide: '#999999', ground: '#ffffff' };
@@ -41,7 +40,7 @@ export function paint(ctx: Ctx, l: ChartLayout, progress: number, active: number
   ctx.clearRect(0, 0, l.width, l.height);
   ctx.fillStyle = COLORS.ground;
   ctx.fillRect(0, 0, l.width, l.height);
-  ctx.font = `${FONT_SIZE}px sans-serif`;
+  ctx.font = `${l.fontSize}px sans-serif`;
   ctx.fillStyle = COLORS.axis;
 
   ctx.textAlign = 'right';
@@ -53,9 +52,11 @@ export function paint(ctx: Ctx, l: ChartLayout, progress: number, active: number
   ctx.beginPath();
   ctx.moveTo(plot.left, plot.bottom + 0.5);
   ctx.lineTo(plot.right, plot.bottom + 0.5);
-  for (const x of l.xs) {
-    ctx.moveTo(Math.round(x) + 0.5, plot.bottom);
-    ctx.lineTo(Math.round(x) + 0.5, plot.bottom + 5);
+  // a tick under each label only: one a category would run together into a bar on a long range
+  for (const { index } of l.xLabels) {
+    const x = Math.round(l.xs[index]) + 0.5;
+    ctx.moveTo(x, plot.bottom);
+    ctx.lineTo(x, plot.bottom + 5);
   }
   ctx.stroke();
   ctx.textAlign = 'center';

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import LineChart from './line-chart.vue';
 import { axisLabel, tooltipText, type LineChartData } from './options';
-import { chartLayout, nearestIndex, valueTicks } from './layout';
+import { chartLayout, nearestIndex, tipPlace, valueTicks } from './layout';
 
 const data = (over: Partial<LineChartData> = {}): LineChartData => ({
   categories: ['2026-12-01', '2026-12-02'],
@@ -36,11 +36,53 @@ describe('line chart layout', () => {
     expect(l.plot.left).toBeGreaterThan(12 + measure('3元'));
   });
 
-  test('a month of dates shows every few labels, the first always, so none overlap', () => {
-    const categories = Array.from({ length: 30 }, (_, i) => `2026-12-${String(i + 1).padStart(2, '0')}`);
-    const l = chartLayout(data({ categories, series: { name: 'x', data: categories.map((_, i) => i) } }), measure);
-    expect(l.xLabels[0].text).toBe('2026-12-01');
-    for (let i = 1; i < l.xLabels.length; i++) expect(l.xLabels[i].x - l.xLabels[i - 1].x).toBeGreaterThanOrEqual(measure('2026-12-01'));
+  /** n daily dates ending on 2026-12-28 */
+  const days = (n: number) =>
+    Array.from({ length: n }, (_, i) => new Date(Date.UTC(2026, 11, 28) - (n - 1 - i) * 86_400_000).toISOString().slice(0, 10));
+
+  // the four ranges on a phone and at twice the text size (195 px wide), and labels twice as wide as here
+  test.each([
+    [8, 375, 6],
+    [31, 375, 6],
+    [183, 375, 6],
+    [366, 375, 6],
+    [8, 195, 6],
+    [31, 195, 6],
+    [183, 195, 6],
+    [366, 195, 6],
+    [366, 195, 12],
+    [2, 195, 12],
+  ])('%i dates on a chart %i px wide (%i px a character): labels apart, inside, first and last named where two fit', (n, width, perChar) => {
+    const m = (t: string) => t.length * perChar;
+    const categories = days(n);
+    const l = chartLayout(data({ width, categories, series: { name: 'x', data: categories.map((_, i) => i % 7) } }), m);
+    const boxes = l.xLabels.map((x) => ({ left: x.x - m(x.text) / 2, right: x.x + m(x.text) / 2 }));
+    for (const b of boxes) expect([b.left >= 0, b.right <= width]).toEqual([true, true]);
+    for (let i = 1; i < boxes.length; i++) expect(boxes[i].left).toBeGreaterThanOrEqual(boxes[i - 1].right);
+    expect(l.xLabels[0].text).toBe(categories[0]);
+    // the last too, where the chart has room for two labels at all
+    if (width >= 2 * m(categories[0]) + 8) expect(l.xLabels.at(-1)!.text).toBe(categories.at(-1));
+    // a tick under each label, never one a day
+    expect(l.xLabels.map((x) => x.index)).toEqual(l.xLabels.map((x) => categories.indexOf(x.text)));
+  });
+
+  test('the labels take the text size they are drawn at: larger text, fewer labels and a higher axis', () => {
+    const categories = days(31);
+    const small = chartLayout(data({ width: 375, categories, series: { name: 'x', data: categories.map(() => 1) } }), (t) => t.length * 6, 11);
+    const large = chartLayout(data({ width: 375, categories, series: { name: 'x', data: categories.map(() => 1) } }), (t) => t.length * 12, 22);
+    expect(large.xLabels.length).toBeLessThan(small.xLabels.length);
+    expect(large.plot.bottom).toBe(small.plot.bottom - 11);
+  });
+
+  test('a tooltip stays wholly inside the chart, beside its point where it fits', () => {
+    const l = chartLayout(data({ width: 195, categories: days(3), series: { name: '红富士', data: [1, 2, 3] } }), measure);
+    const inside = (i: number, w: number) => {
+      const at = tipPlace(l, i, w, 24, 10);
+      return at.left >= 0 && at.left + w <= 195 && at.top >= 0;
+    };
+    expect([0, 1, 2].map((i) => inside(i, 150))).toEqual([true, true, true]);
+    expect(tipPlace(l, 0, 60, 24, 10).left).toBe(l.xs[0] + 10);
+    expect(tipPlace(l, 2, 60, 24, 10).left).toBe(l.xs[2] - 10 - 60);
   });
 
   test('an empty list still lays out the axes, with no points', () => {
@@ -103,8 +145,10 @@ describe('line chart component', () => {
     await w.find('canvas').trigger('pointerdown', { clientX: 370, pointerType: 'touch' });
     const tip = w.find('.line-chart__tip');
     expect(tip.text()).toBe('2026-12-02 红富士:4');
-    // the point is on the right edge: the tooltip opens to its left
-    expect(tip.attributes('style')).toContain('right:');
+    // the point is on the right edge: the tooltip opens to its left, inside the chart
+    const left = parseFloat(/left: ([\d.]+)px/.exec(tip.attributes('style') ?? '')![1]);
+    expect(left + measure('2026-12-02 红富士:4') + 16).toBeLessThanOrEqual(375);
+    expect(left).toBeLessThan(370);
     await w.find('canvas').trigger('pointerleave', { pointerType: 'touch' });
     expect(w.find('.line-chart__tip').exists()).toBe(true);
     w.unmount();

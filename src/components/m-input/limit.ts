@@ -1,4 +1,6 @@
-// The character limit of the app's text input and text area: one reading of the limit, one cut, one counter.
+// The character limit of the app's text input and text area: one reading of the limit and one counter. The limit is
+// shown, never enforced by cutting: a paste one digit too long is a different, valid-looking number once cut, so
+// what was typed stays whole and the rule's own message refuses it.
 
 /** the limit as a positive whole number, or undefined when there is none */
 export function textLimit(maxlength: unknown): number | undefined {
@@ -6,5 +8,5 @@ export function textLimit(maxlength: unknown): number | undefined {
   return maxlength !== undefined && maxlength !== null && maxlength !== '' && Number.isInteger(n) && n > 0 ? n : undefined;
 }
 
-/** the text cut to the limit, counted as the browser's maxlength counts (UTF-16 units) */
-export const withinLimit = (text: string, limit: number | undefined): string => (limit !== undefined && text.length > limit ? text.slice(0, limit) : text);
+/** past the limit, counted as the browser's maxlength counts (UTF-16 units): the counter then turns red */
+export const overLimit = (text: string, limit: number | undefined): boolean => limit !== undefined && text.length > limit;

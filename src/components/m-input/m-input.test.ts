@@ -78,18 +78,22 @@ describe('limits', () => {
   test.each([
     ['m-input', MInput, 'input'],
     ['m-textarea', MTextarea, 'textarea'],
-  ] as const)('%s with a limit shows the count as the user types and stops at the limit', async (_name, component, tag) => {
+  ] as const)('%s with a limit counts as the user types and keeps a paste past the limit whole, red only past it', async (_name, component, tag) => {
     const w = mount(component as any, { props: { modelValue: '苹果', maxlength: '5' } });
-    const count = () => w.find('[class$="__count"], [class*="__count "]').text();
-    expect(w.find(tag).attributes('maxlength')).toBe('5');
-    expect(count()).toBe('2/5');
+    const count = () => w.find('[class$="__count"], [class*="__count "]');
+    // no native limit: the browser would cut a paste at it
+    expect(w.find(tag).attributes('maxlength')).toBeUndefined();
+    expect([count().text(), count().classes().some((c) => c.endsWith('--over'))]).toEqual(['2/5', false]);
     const el = w.find(tag).element as HTMLInputElement;
-    // a paste past the limit, which the attribute alone does not stop everywhere
+    el.value = '红富士苹果';
+    await w.find(tag).trigger('input');
+    // a full field is no error
+    expect([count().text(), count().classes().some((c) => c.endsWith('--over'))]).toEqual(['5/5', false]);
     el.value = '红富士苹果烟台';
     await w.find(tag).trigger('input');
-    expect(w.emitted('update:modelValue')!.at(-1)).toEqual(['红富士苹果']);
-    expect(el.value).toBe('红富士苹果');
-    expect(count()).toBe('5/5');
+    expect(w.emitted('update:modelValue')!.at(-1)).toEqual(['红富士苹果烟台']);
+    expect(el.value).toBe('红富士苹果烟台');
+    expect([count().text(), count().classes().some((c) => c.endsWith('--over'))]).toEqual(['7/5', true]);
   });
 
   test.each([
@@ -100,12 +104,50 @@ describe('limits', () => {
     expect(w.find('[class$="__count"]').exists()).toBe(false);
   });
 
-  test('a rule with a maximum length gives the input its limit through testAttrs', () => {
+  test('a rule with a maximum length gives the input its counter through testAttrs', () => {
     const w = mount(MInput, { props: { modelValue: '' }, attrs: { ...testAttrs(rules.identity.realName, '') } });
-    expect(w.find('input').attributes('maxlength')).toBe('10');
     expect(w.text()).toContain('0/10');
     const free = mount(MInput, { props: { modelValue: '' }, attrs: { ...testAttrs(rules.login.password, '') } });
-    expect(free.find('input').attributes('maxlength')).toBeUndefined();
+    expect(free.find('.m-input__count').exists()).toBe(false);
+  });
+});
+
+describe('phone fields', () => {
+  test.each([
+    ['138 0000 0004', '13800000004'],
+    ['138-0000-0004', '13800000004'],
+    [' 13800000004 ', '13800000004'],
+    ['+8613800000004', '13800000004'],
+    ['+86 138 0000 0004', '13800000004'],
+    // only separators and the country code go: the rule refuses the rest as typed
+    ['139123456789', '139123456789'],
+    ['1380000000a', '1380000000a'],
+    ['+86', '+86'],
+  ])('a paste of %j reaches the page as %j', async (pasted, bound) => {
+    const w = mount(MInput, { props: { modelValue: '', phone: true } });
+    const el = w.find('input').element as HTMLInputElement;
+    el.value = pasted;
+    await w.find('input').trigger('input');
+    expect([el.value, w.emitted('update:modelValue')!.at(-1)]).toEqual([bound, [bound]]);
+  });
+
+  test('a space typed inside a number leaves the caret after the same digit', async () => {
+    const w = mount(MInput, { props: { modelValue: '13800000004', phone: true }, attachTo: document.body });
+    const el = w.find('input').element as HTMLInputElement;
+    el.value = '138 00000004';
+    el.setSelectionRange(4, 4);
+    await w.find('input').trigger('input');
+    await w.vm.$nextTick();
+    expect([el.value, el.selectionStart]).toEqual(['13800000004', 3]);
+    w.unmount();
+  });
+
+  test('a field that is no phone keeps spaces and dashes', async () => {
+    const w = mount(MInput, { props: { modelValue: '' } });
+    const el = w.find('input').element as HTMLInputElement;
+    el.value = '138 0000-0004';
+    await w.find('input').trigger('input');
+    expect(w.emitted('update:modelValue')!.at(-1)).toEqual(['138 0000-0004']);
   });
 });
 

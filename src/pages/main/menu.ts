@@ -116,3 +116,6 @@ export function popularRegionFilter(
   if (stored.areaInfo) filter.areaCode = stored.areaInfo.area_code;
   return filter;
 }
+
+/** the home screen's banner picture */
+export const HOME_BANNER = '/static/img/banner.png';

@@ -596,14 +596,14 @@ export function createMemoryPlatform(opts: MemoryOptions = {}) {
 
   const payment = {
     providers: ['wxpay'],
-    requests: [] as Array<{ provider: string; orderInfo: unknown }>,
+    requests: [] as Array<{ provider: string; orderInfo: unknown; amountText?: string }>,
     /** errMsg "requestPayment:ok" resolves; any other rejects with the record */
     answer: { errMsg: 'requestPayment:ok' } as { errMsg: string; [k: string]: unknown },
     getProvider(_o: { service: 'payment' }): Promise<{ provider: string[] }> {
       return new Promise((ok) => later(() => ok({ provider: [...payment.providers] })));
     },
-    requestPayment(o: { provider: string; orderInfo: unknown }): Promise<{ errMsg: string }> {
-      payment.requests.push({ provider: o.provider, orderInfo: o.orderInfo });
+    requestPayment(o: { provider: string; orderInfo: unknown; amountText?: string }): Promise<{ errMsg: string }> {
+      payment.requests.push({ provider: o.provider, orderInfo: o.orderInfo, ...(o.amountText === undefined ? {} : { amountText: o.amountText }) });
       const a = { ...payment.answer };
       return new Promise((ok, fail) => later(() => (a.errMsg === 'requestPayment:ok' ? ok(a) : fail(a))));
     },

@@ -47,8 +47,8 @@ function labelIcon(L: LeafletModule, l: PlaceLabel): Leaflet.DivIcon {
 }
 
 export interface PlaceNameLayer {
-  /** resolves once the tables are in and the names drawn */
-  ready: Promise<void>;
+  /** resolves once the tables are in and the names drawn, with the labels drawn from (none without the tables) */
+  ready: Promise<readonly PlaceLabel[]>;
   remove(): void;
 }
 
@@ -87,9 +87,10 @@ export function addPlaceNames(L: LeafletModule, map: Leaflet.Map): PlaceNameLaye
       labels = placeLabels(t);
       map.on('moveend zoomend resize', draw);
       draw();
+      return labels;
     })
     // without the tables the map keeps its plain background
-    .catch(() => undefined);
+    .catch(() => []);
 
   return {
     ready,

@@ -1,10 +1,12 @@
 // The system map position picker, answered in the browser: a full-screen sheet over the app with a Leaflet map.
-// The user taps a point, may correct the address text that the map web service suggests for it, and confirms.
+// It opens where the user is, marked as a phone's map marks him, at a zoom where the names of the districts and
+// towns around show; the user taps a point, sees the place the map web service names for it (and may correct that
+// text), and confirms: the picker hands back that place text as the address, as a phone's picker does.
 // Leaflet is loaded on first use, so screens that never pick a point do not carry it.
 import type { LocationPicker, LocationService, PickedLocation } from '../types';
 import { settings } from '../../common/settings';
 import { loadRegionTables } from '../../common/region/load';
-import { STREET_ZOOM } from '../../common/region/placeLabels';
+import { OPENING_ZOOMS, STREET_ZOOM, openingZoom } from '../../common/region/placeLabels';
 import { addPlaceNames, addTiles } from './mapLayers';
 
 /** the seat of 广州, where the stand-in's demo lives, for a deployment whose city label names no table row */
@@ -12,28 +14,7 @@ const FALLBACK_CENTRE: [number, number] = [23.12911, 113.264385];
 /** how long the sheet waits for the device before it opens elsewhere and moves there on arrival */
 const DEVICE_WAIT_MS = 600;
 const COORD_DIGITS = 6;
-
-const CSS = `
-.kov-map-picker{position:fixed;inset:0;z-index:3000;display:flex;flex-direction:column;background:#fff;font-size:14px}
-.kov-map-picker__bar{display:flex;align-items:center;justify-content:space-between;height:44px;padding:0 12px;border-bottom:1px solid var(--kov-border)}
-.kov-map-picker__bar button{border:none;background:none;font-size:15px;padding:6px 4px;color:var(--kov-text)}
-.kov-map-picker__bar button.ok{color:var(--kov-green);font-weight:bold}
-.kov-map-picker__bar button:disabled{color:var(--kov-text-3)}
-.kov-map-picker__map{flex:1;background:#e8efe4}
-.kov-map-picker__foot{padding:10px 12px;border-top:1px solid var(--kov-border)}
-.kov-map-picker__hint{color:var(--kov-text-2);font-size:12px;margin-bottom:6px}
-.kov-map-picker__address{width:100%;box-sizing:border-box;border:1px solid #ddd;border-radius:4px;padding:8px;font-size:14px}
-.kov-map-picker-pin{width:18px;height:18px;border-radius:50%;background:var(--kov-red);border:3px solid #fff;box-shadow:0 0 3px rgba(0,0,0,.5);box-sizing:border-box}
-`;
-
-let styled = false;
-function addStyle() {
-  if (styled) return;
-  styled = true;
-  const el = document.createElement('style');
-  el.textContent = CSS;
-  document.head.appendChild(el);
-}
+const HINT = { start: '点击地图选择位置', asking: '正在获取该处地址…', none: '未能获取该处地址，请填写详细地址' };
 
 const round = (v: number) => Number(v.toFixed(COORD_DIGITS));
 type Point = [number, number];
@@ -78,8 +59,8 @@ function button(text: string, cls: string): HTMLButtonElement {
 }
 
 /**
- * The picker opens at street level: at the device's position when it has one, else at the point the caller gives
- * (a region's seat), else at the deployment's own city; never at the scale of the country.
+ * The picker opens at the device's position when it has one, else at the point the caller gives (a region's seat),
+ * else at the deployment's own city; never at the scale of the country.
  */
 export function createWebMapPicker(location?: Pick<LocationService, 'getLocation'>): LocationPicker {
   return {
@@ -89,7 +70,7 @@ export function createWebMapPicker(location?: Pick<LocationService, 'getLocation
         : Promise.resolve(null);
       const L = (await import('leaflet')).default;
       await import('leaflet/dist/leaflet.css');
-      addStyle();
+      await import('./mapPicker.css');
 
       const sheet = document.createElement('div');
       sheet.className = 'kov-map-picker';
@@ -107,31 +88,56 @@ export function createWebMapPicker(location?: Pick<LocationService, 'getLocation
       foot.className = 'kov-map-picker__foot';
       const hint = document.createElement('div');
       hint.className = 'kov-map-picker__hint';
-      hint.textContent = '点击地图选择位置';
+      hint.setAttribute('aria-live', 'polite');
+      hint.textContent = HINT.start;
       const address = document.createElement('input');
       address.className = 'kov-map-picker__address';
       address.placeholder = '详细地址';
+      address.setAttribute('aria-label', '详细地址');
       foot.append(hint, address);
       sheet.append(bar, box, foot);
       document.body.appendChild(sheet);
 
       const early = await within(DEVICE_WAIT_MS, device);
       const centre = early ?? pointOf(o) ?? (await homeCity());
-      const map = L.map(box, { attributionControl: false }).setView(centre, STREET_ZOOM);
+      // place names of the tables, not tiles: the zoom is set once they are in, where some show around the centre
+      const map = L.map(box, { attributionControl: false }).setView(centre, settings.tileUrl ? STREET_ZOOM : OPENING_ZOOMS[0]);
       if (settings.tileUrl) addTiles(L, map, settings.tileUrl);
       const names = settings.tileUrl ? null : addPlaceNames(L, map);
-      let moved = false;
-      map.on('dragstart', () => (moved = true));
-      // a late device position still moves the view, unless the user has begun to look around or tapped
-      const icon = L.divIcon({ className: '', html: '<div class="kov-map-picker-pin"></div>', iconSize: [18, 18], iconAnchor: [9, 9] });
+      const icon = L.divIcon({ className: '', html: '<div class="kov-map-picker-pin"></div>', iconSize: [0, 0] });
+      const meIcon = L.divIcon({ className: '', html: '<div class="kov-map-picker-me" role="img" aria-label="我的位置"></div>', iconSize: [0, 0] });
       let marker: ReturnType<typeof L.marker> | null = null;
       let point: { latitude: number; longitude: number } | null = null;
       let typed = false;
       let asked = 0;
+      /** the suggestion for the point last tapped, while it is on its way */
+      let suggestion: Promise<void> = Promise.resolve();
       address.addEventListener('input', () => (typed = true));
+
+      // once the user looks around himself (drags or zooms), the view is his
+      let moved = false;
+      let ownMove = false;
+      map.on('dragstart', () => (moved = true));
+      map.on('zoomstart', () => (moved = moved || !ownMove));
+      /** centres on a point at the zoom where place names show around it (street level over tiles) */
+      const openAt = async (p: [number, number]) => {
+        const labels = names ? await names.ready : [];
+        if (moved || point || !sheet.isConnected) return;
+        const size = map.getSize();
+        const zoom = names ? openingZoom(labels, { lat: p[0], lng: p[1] }, { width: size.x, height: size.y }, (lat, lng, z) => map.project([lat, lng], z)) : STREET_ZOOM;
+        ownMove = true;
+        map.setView(p, zoom, { animate: false });
+        ownMove = false;
+      };
+      const markDevice = (p: [number, number]) => L.marker(p, { icon: meIcon, interactive: false, keyboard: false }).addTo(map);
+      void openAt(centre);
+      if (early) markDevice(early);
       if (!early) {
+        // a late device position is marked, and still moves the view unless the user has begun to look around
         void device.then((p) => {
-          if (p && !moved && !point && sheet.isConnected) map.setView(p, STREET_ZOOM);
+          if (!p || !sheet.isConnected) return;
+          markDevice(p);
+          void openAt(p);
         });
       }
 
@@ -139,13 +145,15 @@ export function createWebMapPicker(location?: Pick<LocationService, 'getLocation
         point = { latitude: round(e.latlng.lat), longitude: round(e.latlng.lng) };
         if (marker) marker.setLatLng(e.latlng);
         else marker = L.marker(e.latlng, { icon, keyboard: false }).addTo(map);
-        hint.textContent = `${point.longitude}, ${point.latitude}`;
+        hint.textContent = HINT.asking;
         confirm.disabled = false;
         const mine = ++asked;
         typed = false;
-        void suggestAddress(point.longitude, point.latitude).then((text) => {
-          // a later tap or the user's own text wins over a late suggestion
-          if (mine === asked && !typed && text) address.value = text;
+        suggestion = suggestAddress(point.longitude, point.latitude).then((text) => {
+          // a later tap wins over a late suggestion, and the user's own text over any
+          if (mine !== asked) return;
+          hint.textContent = text || HINT.none;
+          if (!typed && text) address.value = text;
         });
       });
 
@@ -159,11 +167,25 @@ export function createWebMapPicker(location?: Pick<LocationService, 'getLocation
           close();
           reject({ errMsg: 'chooseLocation:fail cancel' });
         });
-        confirm.addEventListener('click', () => {
+        confirm.addEventListener('click', async () => {
           if (!point) return;
+          // the place text the service is about to name is the address: a quick confirm waits for it
+          const at = point;
+          confirm.disabled = true;
+          confirm.setAttribute('aria-busy', 'true');
+          await suggestion;
+          confirm.removeAttribute('aria-busy');
+          if (!sheet.isConnected || at !== point) return void (confirm.disabled = !point);
           const text = address.value.trim();
+          if (!text) {
+            // no place text: the address is asked for rather than handed back empty
+            confirm.disabled = false;
+            hint.textContent = HINT.none;
+            address.focus();
+            return;
+          }
           close();
-          resolve({ errMsg: 'chooseLocation:ok', name: text, address: text, ...point });
+          resolve({ errMsg: 'chooseLocation:ok', name: text, address: text, ...at });
         });
       });
     },

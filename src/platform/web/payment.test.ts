@@ -30,6 +30,16 @@ describe('payment stand-in', () => {
     expect(fetch).toHaveBeenCalledWith(SERVER + '/stand-in/pay/confirm', expect.objectContaining({ method: 'POST', body: '{"prepayid":"wx1","sign":"s1"}' }));
   });
 
+  test('the sheet shows how much is paid, above the merchant and the prepay', async () => {
+    serverAnswers({ code: 0, success: true });
+    const pay = createWebPayment(ui, () => SERVER).requestPayment({ provider: 'wxpay', orderInfo: { prepayid: 'wx1', partnerid: 'm' }, amountText: '￥810.00' });
+    await vi.waitFor(() => expect(document.querySelector('.kov-standin-sheet')).not.toBeNull());
+    const lines = [...document.querySelectorAll('.kov-standin-sheet div div')].map((d) => d.textContent);
+    expect(lines.slice(0, 4)).toEqual(['微信支付', '￥810.00', '商户：m', '支付单：wx1']);
+    await tapSheet('确认支付');
+    await pay;
+  });
+
   test('a cancelled payment fails with the cancel message and tells the server nothing', async () => {
     const fetch = serverAnswers({ code: 0, success: true });
     const pay = createWebPayment(ui, () => SERVER).requestPayment({ provider: 'wxpay', orderInfo: { prepayid: 'wx1' } });

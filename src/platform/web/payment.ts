@@ -12,33 +12,41 @@ interface SheetButton {
   primary?: boolean;
 }
 
-/** A full-screen sheet above the app; resolves with the index of the tapped button. Texts are set as text, never as HTML. */
-function showSheet(title: string, lines: string[], buttons: SheetButton[]): Promise<number> {
+/** A full-screen sheet above the app; resolves with the index of the tapped button. Texts are set as text, never as
+ * HTML. `amount`, when given, stands large under the title, as a payment sheet shows what is paid. */
+function showSheet(title: string, lines: string[], buttons: SheetButton[], amount?: string): Promise<number> {
   return new Promise((done) => {
     const mask = document.createElement('div');
     mask.className = 'kov-standin-sheet';
     mask.style.cssText =
       'position:fixed;inset:0;z-index:3000;background:rgba(0,0,0,.5);display:flex;align-items:flex-end;justify-content:center';
     const box = document.createElement('div');
-    box.style.cssText = 'background:#fff;width:100%;max-width:540px;border-radius:12px 12px 0 0;padding:16px;box-sizing:border-box';
+    box.style.cssText = 'background:#fff;width:100%;max-width:33.75rem;border-radius:.75rem .75rem 0 0;padding:1rem;box-sizing:border-box';
     const head = document.createElement('div');
     head.textContent = title;
-    head.style.cssText = 'font-size:17px;font-weight:bold;text-align:center;margin-bottom:12px';
+    head.style.cssText = 'font-size:1.0625rem;font-weight:bold;text-align:center;margin-bottom:.75rem';
     box.appendChild(head);
+    if (amount !== undefined) {
+      const big = document.createElement('div');
+      big.className = 'kov-standin-sheet__amount';
+      big.textContent = amount;
+      big.style.cssText = 'font-size:2rem;font-weight:bold;text-align:center;margin:.25rem 0 .75rem;color:var(--kov-text);overflow-wrap:anywhere';
+      box.appendChild(big);
+    }
     for (const l of lines) {
       const p = document.createElement('div');
       p.textContent = l;
-      p.style.cssText = 'font-size:14px;color:var(--kov-text-2);margin:6px 0;word-break:break-all';
+      p.style.cssText = 'font-size:.875rem;color:var(--kov-text-2);margin:.375rem 0;word-break:break-all';
       box.appendChild(p);
     }
     const bar = document.createElement('div');
-    bar.style.cssText = 'display:flex;gap:10px;margin-top:16px';
+    bar.style.cssText = 'display:flex;gap:.625rem;margin-top:1rem';
     buttons.forEach((b, i) => {
       const btn = document.createElement('button');
       btn.type = 'button';
       btn.textContent = b.text;
       btn.style.cssText =
-        'flex:1;height:42px;border-radius:21px;font-size:15px;border:1px solid var(--kov-green-2);' +
+        'flex:1;min-height:2.625rem;border-radius:1.3125rem;font-size:.9375rem;border:1px solid var(--kov-green-2);' +
         (b.primary ? 'background:var(--kov-green-2);color:#fff' : 'background:#fff;color:var(--kov-green-2)');
       btn.addEventListener('click', () => {
         mask.remove();
@@ -72,10 +80,12 @@ export function createWebPayment(_ui: Dialogs, serverBase: () => string = baseUr
     },
     async requestPayment(o) {
       const req = (o.orderInfo ?? {}) as Record<string, unknown>;
-      const at = await showSheet('微信支付', ['商户：' + asText(req.partnerid), '支付单：' + asText(req.prepayid)], [
-        { text: '取消' },
-        { text: '确认支付', primary: true },
-      ]);
+      const at = await showSheet(
+        '微信支付',
+        ['商户：' + asText(req.partnerid), '支付单：' + asText(req.prepayid)],
+        [{ text: '取消' }, { text: '确认支付', primary: true }],
+        o.amountText,
+      );
       if (at !== 1) throw { errMsg: 'requestPayment:fail cancel' };
       const told = await tellServer(serverBase() + '/stand-in/pay/confirm', { prepayid: req.prepayid, sign: req.sign });
       if (!told.ok) throw { errMsg: 'requestPayment:fail ' + told.message };

@@ -237,13 +237,22 @@ describe('the identity form', () => {
     expect(sentBody()).toEqual([]);
   });
 
-  test('an id card ending in X is taken; the inputs count against their limits', async () => {
+  test('an id card one character too long is kept whole and refused; ending in X it is taken', async () => {
     await open({ realName: '', idCard: '' });
+    page!.mem.ui.setDefaultAnswer({ confirm: true });
     await typeInto('请输入姓名', '张三');
     await typeInto('请输入身份证号', '44010319900101123X9');
-    expect(page!.vm.requestData1.idCard).toBe('44010319900101123X');
-    expect(page!.wrapper.findAll('.m-input__count').map((c) => c.text())).toEqual(['2/10', '18/18']);
+    // cut at 18 it would be another, valid-looking number
+    expect(page!.vm.requestData1.idCard).toBe('44010319900101123X9');
+    expect(page!.wrapper.findAll('.m-input__count').map((c) => [c.text(), c.classes('m-input__count--over')])).toEqual([
+      ['2/10', false],
+      ['19/18', true],
+    ]);
     await pick();
+    await tap('立即激活');
+    expect(lastModal()).toMatchObject({ title: '提示', content: '身份证号不能超过18个字' });
+    expect(sentBody()).toEqual([]);
+    await typeInto('请输入身份证号', '44010319900101123X');
     await tap('立即激活');
     expect(sentBody()[0]).toMatchObject({ realName: '张三', idCard: '44010319900101123X' });
   });

@@ -271,7 +271,7 @@ describe('the goods form', () => {
     expect(page!.wrapper.find('.image-add').exists()).toBe(false);
   });
 
-  test('the introduction shows its count against 2000 and stops there; a long saved one is shown whole', async () => {
+  test('the introduction shows its count against 2000; a long saved one is shown whole', async () => {
     page = await mountPage(FruitAddOrEdit, {
       route: FORM,
       user: farmer,
@@ -279,7 +279,6 @@ describe('the goods form', () => {
       before: (mem) => mem.http.reply('/api/farmer/getFruitById', ok({ ...apple, memo: '向阳坡地\n'.repeat(8) })),
     });
     const memo = page.wrapper.find('textarea');
-    expect(memo.attributes('maxlength')).toBe('2000');
     expect(page.wrapper.find('.m-textarea__count').text()).toBe('40/2000');
     // measured at once for the loaded text: the box is as tall as its content, not the three empty rows
     expect((memo.element as HTMLTextAreaElement).style.height).not.toBe('');

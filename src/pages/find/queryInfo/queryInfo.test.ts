@@ -87,6 +87,16 @@ describe('what the detail shows', () => {
     expect(text()).toContain(none);
   });
 
+  test.each([
+    [1, ['现货']],
+    [3, ['可预订']],
+    [9, []],
+    [undefined, []],
+  ])('a listing of sale state %j shows the tags %j: none for a state without a text', async (sellStatus, tags) => {
+    await open(seller({ fruitDtos: [{ ...seller().fruitDtos[0], sellStatus }] }));
+    expect(page.wrapper.findAll('.listing .tag').map((t) => t.text())).toEqual(tags);
+  });
+
   test('missing lists hide their groups', async () => {
     await open(seller({ regionServiceDtos: undefined, fruitDtos: undefined, landTransferDtos: [] }));
     expect(text()).not.toContain('提供服务');

@@ -30,8 +30,6 @@ export interface BankInfo {
 }
 
 export const MIN_WITHDRAWAL = 100;
-/** the amount rule's own message, for an amount its pattern lets through but no server takes */
-export const AMOUNT_MESSAGE = '请输入正确格式的金额';
 
 const num = (v: unknown): number => {
   const n = Number(v);

@@ -296,6 +296,7 @@ describe('recharge', () => {
     expect(p.mem.payment.requests[0]).toEqual({
       provider: 'wxpay',
       orderInfo: { appid: 'app', partnerid: 'mch', prepayid: 'wx1', package: 'Sign=WXPay', noncestr: 'n', timestamp: '1', sign: 'sig' },
+      amountText: '￥88.80',
     });
     expect(p.mem.ui.modals.find((m: any) => m.content === '支付成功')).toMatchObject({ showCancel: false });
     expect(p.mem.bus.emitted.at(-1)).toEqual({ name: 'recharge', payload: undefined });
@@ -307,6 +308,8 @@ describe('recharge', () => {
     ['0', '请输入正确格式的金额'],
     ['0.00', '请输入正确格式的金额'],
     ['100.123', '请输入正确格式的金额'],
+    // above what the server takes at once: it would refuse it with "充值金额不正确"
+    ['1000000.01', '金额不能超过1,000,000.00元'],
   ])('the amount %j is refused with %s before any request', async (total, message) => {
     const p = await openRecharge();
     await tapPay(p, total);

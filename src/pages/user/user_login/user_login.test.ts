@@ -95,6 +95,48 @@ describe('password sign-in', () => {
   });
 });
 
+describe('a number pasted into the phone field', () => {
+  /** pastes into the field of the shown mode, as the browser hands a paste to the input */
+  async function paste(text: string) {
+    const input = p.wrapper.find('.field-input input').element as HTMLInputElement;
+    input.value = text;
+    input.dispatchEvent(new InputEvent('input', { inputType: 'insertFromPaste', data: text }));
+    await p.settle();
+  }
+
+  test.each([
+    // one digit too many is refused whole: cut, it would be another person's number
+    ['139123456789', { refused: '手机号码不能超过11个字' }],
+    [' 13800000004', { sent: '13800000004' }],
+    ['138 0000 0004', { sent: '13800000004' }],
+    ['138-0000-0004', { sent: '13800000004' }],
+    ['+8613800000004', { sent: '13800000004' }],
+    ['+86 138-0000-0004', { sent: '13800000004' }],
+    ['+86 139 1234 56789', { refused: '手机号码不能超过11个字' }],
+    ['1380000000a', { refused: '请输入正确格式的手机号码' }],
+  ])('%j: %o', async (pasted, want) => {
+    p.mem.http.reply(SEND, ok({ contentId: 'c1' }));
+    await tap('change_pageType', 2);
+    await paste(pasted);
+    await tap('login2_next1');
+    if ('refused' in want) {
+      expect(modalTexts()).toEqual([want.refused]);
+      expect(p.mem.http.to(SEND)).toHaveLength(0);
+    } else {
+      expect(modalTexts()).toEqual([]);
+      expect(p.mem.http.to(SEND).map((r) => (r.data as { phone: string }).phone)).toEqual([want.sent]);
+    }
+  });
+
+  test('the password mode signs in with the number meant', async () => {
+    p.mem.http.reply(LOGIN, signInReply('13800000004'));
+    await paste('+86 138 0000 0004');
+    await set({ password: 'abc123' });
+    await tap('login1');
+    expect(p.mem.http.to(LOGIN).map((r) => (r.data as { phone: string }).phone)).toEqual(['13800000004']);
+  });
+});
+
 describe('phone step and countdown', () => {
   test('validates the number of mode 2 before asking for a code', async () => {
     await tap('change_pageType', 2);

@@ -2,7 +2,7 @@
 // of the create request.
 import type { FruitDto, Id, SellerDetail } from '../../../../common/types/goods';
 import type { OrderCreateBody, OrderDetail } from '../../../../common/types/order';
-import { amountToSend, isLineNumber } from '../../../../common/amount';
+import { amountRefusal, isLineNumber } from '../../../../common/amount';
 import { ruleMessage, rules, type DataTest } from '../../../../common/validation';
 
 /** the grade order entry always sends: "通货" */
@@ -88,7 +88,7 @@ export interface EntryProblem {
  * is checked, also one shown closed, whose inputs are then not on the screen.
  */
 export function entryProblem(orderTotal: string, lines: EntryLine[], range: DayRange): EntryProblem | null {
-  const deposit = ruleMessage(rules.orderEntry.deposit, orderTotal) ?? (amountToSend(orderTotal) === undefined ? malformed('协议订金') : undefined);
+  const deposit = ruleMessage(rules.orderEntry.deposit, orderTotal) ?? amountRefusal(orderTotal, undefined, '协议订金');
   if (deposit) return { line: null, message: deposit };
   for (const [i, l] of lines.entries()) {
     const message = numberProblem('订购价格', rules.orderEntry.price, l.price) ?? numberProblem('订购量', rules.orderEntry.quantity, l.qty) ?? deliveryProblem(l.deliveryEndDate, range);

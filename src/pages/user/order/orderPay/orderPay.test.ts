@@ -133,7 +133,8 @@ describe('fee payment screen', () => {
     p.mem.http.reply(path, reply);
     await tapWay(p, way);
     await tapPay(p);
-    if (way === 'wxpay') expect(p.mem.payment.requests).toEqual([{ provider: 'wxpay', orderInfo: buildAppPayRequest(PREPAY) }]);
+    // the sheet is told what is paid: the deposit of 1000 and the signing fee
+    if (way === 'wxpay') expect(p.mem.payment.requests).toEqual([{ provider: 'wxpay', orderInfo: buildAppPayRequest(PREPAY), amountText: '￥1,010.00' }]);
     expect(p.vm.busy.pay).toBe(false);
     expect(p.mem.ui.openModals[0]).toMatchObject({ content: '支付成功', confirmText: '签署协议' });
     expect(p.wrapper.findAll('button').map((b) => b.text())).toEqual(['签署协议']);
