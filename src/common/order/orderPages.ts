@@ -74,13 +74,17 @@ export const orderListMethods = {
 
 export const orderInfoMethods = {
   tapAction,
-  getDataInfo(this: any): void {
-    this.$api.getOrderById({
-      data: { orderId: this.orderId },
-      callBack: (data: Order) => {
-        this.dataInfo = data ?? null;
-      },
-    });
+  /** the order; a detail without one shows <app-load-failed> once `loads.info` is "failed" */
+  getDataInfo(this: any): Promise<boolean> {
+    return this.loadPart('info', (took: () => void) =>
+      this.$api.getOrderById({
+        data: { orderId: this.orderId },
+        callBack: (data: Order) => {
+          took();
+          this.dataInfo = data ?? null;
+        },
+      }),
+    );
   },
   /** cancelled: the lists reload and the detail closes */
   cancelAndBack(this: any, cancelType: number, o: Order): Promise<void> {

@@ -3,6 +3,7 @@ import SellerList from './orderList/orderList.vue';
 import SellerInfo from './orderInfo/orderInfo.vue';
 import GridList from '../../gridman/order/orderList/orderList.vue';
 import GridInfo from '../../gridman/order/orderInfo/orderInfo.vue';
+import BuyerInfo from '../../user/order/orderInfo/orderInfo.vue';
 import { failed, mountPage, ok, signedIn } from '../../main/pageHarness';
 import { callPageHook } from '@/platform/pageHooks';
 
@@ -159,15 +160,29 @@ describe("seller's orders", () => {
     expect(p.mem.nav.stack.map((s: any) => s.route)).toEqual(['pages/farmers/order/orderList/orderList']);
   });
 
-  test('a detail that does not load stays blank', async () => {
-    const p = await mountPage(SellerInfo, {
-      route: '/pages/farmers/order/orderInfo/orderInfo',
+});
+
+describe('an order detail whose load failed', () => {
+  test.each([
+    ['buyer', BuyerInfo, '/pages/user/order/orderInfo/orderInfo'],
+    ['seller', SellerInfo, '/pages/farmers/order/orderInfo/orderInfo'],
+    ['grid manager', GridInfo, '/pages/gridman/order/orderInfo/orderInfo'],
+  ])("the %s's says so instead of a blank screen, and 重新加载 asks again and shows the order", async (_who, Info, route) => {
+    const p = await mountPage(Info, {
+      route,
       user: seller,
       query: { orderId: '9' },
-      before: (mem) => mem.http.reply('/api/order/getById', failed('订单不存在', 404)),
+      before: (mem) => mem.http.reply('/api/order/getById', failed('服务器繁忙', 500), { times: 1 }),
     });
     expect(p.wrapper.find('.order-body').exists()).toBe(false);
-    expect(p.wrapper.findAll('button')).toHaveLength(0);
+    expect(p.wrapper.text()).toContain('加载失败');
+    expect(texts(p.wrapper, 'button')).toEqual(['重新加载']);
+    p.mem.http.reply('/api/order/getById', ok(order({ details: [] })));
+    await p.wrapper.find('.app-load-failed button').trigger('click');
+    await p.settle();
+    expect(p.mem.http.to('/api/order/getById').map((r) => r.data)).toEqual([{ orderId: '9' }, { orderId: '9' }]);
+    expect(p.wrapper.find('.order-body').text()).toContain('订单号：NO1');
+    expect(p.wrapper.find('.app-load-failed').exists()).toBe(false);
   });
 });
 

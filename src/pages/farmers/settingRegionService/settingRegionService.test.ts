@@ -71,11 +71,11 @@ test.each([
   expect(page.wrapper.text()).toContain('服务加载失败');
 
   page.mem.http.reply('/api/farmer/getRegionServiceList', ok([{ regionServiceId: 1 }]));
-  await page.wrapper.find('.retry').trigger('click');
+  await page.wrapper.find('.app-load-failed button').trigger('click');
   await page.flush();
   // the catalogue had arrived: only the choice is asked for again
   expect(page.mem.http.to('/api/product/getRegionServiceList')).toHaveLength(1);
-  expect(page.wrapper.find('.load-failed').exists()).toBe(false);
+  expect(page.wrapper.find('.app-load-failed').exists()).toBe(false);
   expect(chosen()).toEqual(['代收代发']);
   await tile('分拣包装').trigger('click');
   expect(await save()).toEqual({ userRegionServices: [{ regionServiceId: 1 }, { regionServiceId: 3 }] });

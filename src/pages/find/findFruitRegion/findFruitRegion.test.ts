@@ -67,7 +67,7 @@ test('a region without codes or place names opens the map with fruitId and name 
   );
 });
 
-test('confirming a search while a reply is outstanding empties the list at once', async () => {
+test('confirming a search while a reply is outstanding empties the list at once, without calling it empty', async () => {
   await open([region({})]);
   expect(page.wrapper.findAll('.card')).toHaveLength(1);
   page.mem.http.reply('/api/product/getFruitRegionList', ok([region({})]), { hold: true });
@@ -75,5 +75,28 @@ test('confirming a search while a reply is outstanding empties the list at once'
   page.vm.search();
   await page.wrapper.vm.$nextTick();
   expect(page.wrapper.findAll('.card')).toHaveLength(0);
-  expect(page.wrapper.text()).toContain('暂无数据');
+  expect(page.wrapper.text()).not.toContain('暂无数据');
+  page.mem.http.releaseAll();
+  await page.flush();
+  expect(page.wrapper.findAll('.card')).toHaveLength(1);
+});
+
+test.each([
+  ['a server failure', { code: 500, success: false, data: null, message: '服务器繁忙' }, '服务器繁忙'],
+  ['a 502 page', { statusCode: 502, data: '<html>Bad Gateway</html>' }, '请求失败'],
+  ['no connection', { errMsg: 'request:fail' }, '请求失败'],
+])('after %s the picker says the load failed, not "暂无数据"; 重新加载 asks again', async (_what, answer, told) => {
+  page = mountPage(FindFruitRegion, { route: ROUTE });
+  page.mem.http.reply('/api/product/getFruitRegionList', answer, { times: 1 });
+  await page.load();
+  // the request client said why; the page adds no message of its own
+  expect(page.mem.ui.modals.map((m) => m.content)).toEqual([told]);
+  expect(page.wrapper.text()).not.toContain('暂无数据');
+  expect(page.wrapper.find('.app-load-failed').text()).toContain('加载失败');
+  page.mem.http.reply('/api/product/getFruitRegionList', ok([region({})]));
+  await page.wrapper.find('.app-load-failed button').trigger('click');
+  await page.flush();
+  expect(page.mem.http.to('/api/product/getFruitRegionList')).toHaveLength(2);
+  expect(page.wrapper.findAll('.card')).toHaveLength(1);
+  expect(page.wrapper.find('.app-load-failed').exists()).toBe(false);
 });

@@ -156,12 +156,12 @@ describe('paging', () => {
     }
   });
 
-  test('the count line shows 0 while a reload waits, then the records loaded so far, not the server total', async () => {
+  test('the count line is empty while a reload waits, then shows the records loaded so far, not the server total', async () => {
     await open({ goods: pageOf([seller(1), seller(2)], 1, 5) });
     expect(page.wrapper.text()).toContain('共2条相关信息');
     page.mem.http.reply('/api/product/query', pageOf([seller(3)], 1, 5), { hold: true });
     await chip('已售完').trigger('click');
-    expect(page.wrapper.text()).toContain('共0条相关信息');
+    expect(page.wrapper.find('.count').text()).toBe('');
     page.mem.http.releaseAll();
     await page.flush();
     expect(page.wrapper.text()).toContain('共1条相关信息');

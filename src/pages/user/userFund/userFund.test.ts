@@ -38,6 +38,31 @@ describe('account screen', () => {
     expect(p.wrapper.text()).not.toContain('冻结余额');
   });
 
+  test.each([
+    ['a server failure', failed('服务器繁忙', 500)],
+    ['an envelope-less 200', { statusCode: 200, data: { total: 4800 } }],
+  ])('after %s the balance says it failed, with no amount; 重新加载 shows it', async (_n, answer) => {
+    const p = await open(UserFund, 'user_userFund/user_userFund', (mem) => {
+      mem.http.reply('/api/user/getUserFund', ok({ total: 4800, frozenTotal: 0 }));
+      mem.http.reply('/api/user/getUserFund', answer, { times: 1 });
+    });
+    expect(p.wrapper.find('.fund-amount').exists()).toBe(false);
+    expect(p.wrapper.text()).not.toMatch(/0\.00/);
+    await p.wrapper.find('.app-load-failed button').trigger('click');
+    await p.settle();
+    expect(p.wrapper.text()).toContain('可用余额：4,800.00');
+    expect(p.wrapper.find('.app-load-failed').exists()).toBe(false);
+  });
+
+  test('a reload after a recharge that fails shows the failed block, not the balance from before', async () => {
+    const p = await open(UserFund, 'user_userFund/user_userFund', (mem) => mem.http.reply('/api/user/getUserFund', ok({ total: 100, frozenTotal: 0 })));
+    p.mem.http.reply('/api/user/getUserFund', { errMsg: 'request:fail' }, { times: 1 });
+    p.mem.bus.$emit('recharge');
+    await p.settle();
+    expect(p.wrapper.text()).not.toContain('100.00');
+    expect(p.wrapper.find('.app-load-failed').exists()).toBe(true);
+  });
+
   test('a recharge or withdrawal elsewhere fetches the funds again until the page closes', async () => {
     const p = await open(UserFund, 'user_userFund/user_userFund', (mem) => mem.http.reply('/api/user/getUserFund', ok({ total: 1, frozenTotal: 0 })));
     p.mem.bus.$emit('recharge');
@@ -123,9 +148,21 @@ describe('card list and picker', () => {
     expect(empty.wrapper.text()).toContain('您还未添加银行卡哦~');
   });
 
-  test('a failed load shows no empty view', async () => {
-    const p = await open(BankCardList, 'BankCard/BankCardList/BankCardList', (mem) => mem.http.reply('/api/user/getBankCardList', failed('错')));
+  test.each([
+    ['list', BankCardList, 'BankCard/BankCardList/BankCardList'],
+    ['picker', BankCardListSelect, 'BankCard/bankCardListSelect/bankCardListSelect'],
+  ])('a failed load of the %s shows the failed block, no empty view; 重新加载 asks again and shows the cards', async (_n, page, route) => {
+    const p = await open(page, route, (mem) => {
+      mem.http.reply('/api/user/getBankCardList', ok([CARD]));
+      mem.http.reply('/api/user/getBankCardList', failed('错'), { times: 1 });
+    });
     expect(p.wrapper.text()).not.toContain('您还未添加银行卡哦~');
+    expect(p.wrapper.find('.app-load-failed').text()).toContain('加载失败');
+    await p.wrapper.find('.app-load-failed button').trigger('click');
+    await p.settle();
+    expect(p.mem.http.to('/api/user/getBankCardList')).toHaveLength(2);
+    expect(p.wrapper.findAll('.card')).toHaveLength(1);
+    expect(p.wrapper.find('.app-load-failed').exists()).toBe(false);
   });
 
   test('"添加" opens the add form, and an added card reloads the list', async () => {
@@ -242,16 +279,44 @@ describe('withdrawal', () => {
     expect(p.mem.http.to('/api/user/applyWithdrawal')[0].data).toEqual({ total: '100', cardNo: CARD.cardNo });
   });
 
-  test('"全部提现" before the funds arrive fills in 0, which the 100 check refuses', async () => {
+  test('before the funds arrive the balance shows no amount, and "全部提现" and "提现" have nothing to go by', async () => {
     const p = await open(Withdraw, 'BankCard/withdraw/withdraw', (mem) => {
       mem.http.reply('/api/user/getBankCardList', ok([CARD]));
       mem.http.reply('/api/user/getUserFund', ok({ total: 500, frozenTotal: 0 }), { hold: true });
     });
+    expect(p.wrapper.find('.balance').text()).toBe('可用余额：');
     await p.wrapper.find('.all').trigger('click');
-    expect(p.vm.requestData1.money).toBe('0');
-    await p.wrapper.find('.submit button').trigger('click');
+    expect(p.vm.requestData1.money).toBe('');
+    await tapWithdraw(p, '100');
+    expect(p.mem.ui.modals).toHaveLength(0);
+    p.mem.http.releaseAll();
     await p.settle();
-    expect(lastModal(p)).toMatchObject({ title: '提示', content: '提现金额不能小于100' });
+    expect(p.wrapper.find('.balance').text()).toBe('可用余额：￥500.00');
+    await p.wrapper.find('.all').trigger('click');
+    expect(p.vm.requestData1.money).toBe('500');
+  });
+
+  test.each([
+    ['the balance', '/api/user/getUserFund'],
+    ['the cards', '/api/user/getBankCardList'],
+  ])('a failed load of %s shows the failed block, no ￥0.00 and no "请选择银行卡"; 重新加载 asks only it again and keeps the amount typed', async (_what, failing) => {
+    const p = await open(Withdraw, 'BankCard/withdraw/withdraw', (mem) => {
+      mem.http.reply('/api/user/getBankCardList', ok([CARD]));
+      mem.http.reply('/api/user/getUserFund', ok({ total: 150.5, frozenTotal: 50 }));
+      mem.http.reply(failing, failed('服务器繁忙', 500), { times: 1 });
+    });
+    expect(p.wrapper.text()).not.toContain('￥0.00');
+    expect(p.wrapper.text()).not.toContain('请选择银行卡');
+    expect(p.wrapper.find('.app-load-failed').text()).toContain('加载失败');
+    expect(p.wrapper.find('.submit').exists()).toBe(false);
+    p.vm.requestData1.money = '120';
+    await p.wrapper.find('.app-load-failed button').trigger('click');
+    await p.settle();
+    expect(p.mem.http.to('/api/user/getUserFund').length + p.mem.http.to('/api/user/getBankCardList').length).toBe(3);
+    expect(p.mem.http.to(failing)).toHaveLength(2);
+    expect(p.wrapper.text()).toContain('可用余额：￥100.50');
+    expect(p.wrapper.text()).toContain('中国工商银行(尾号0123)');
+    expect((p.wrapper.find('.amount-input input').element as HTMLInputElement).value).toBe('120');
   });
 
   test('a second tap while the withdrawal is under way sends nothing more', async () => {

@@ -10,6 +10,20 @@ export const MISMATCH_MESSAGE = '两次输入的密码不一致';
 type Any = Record<string, any>;
 
 /**
+ * The account from the server, whose bound phone the page shows (and a reset sends its code to), as `userInfo`;
+ * `loads.user` then says whether it came. The gate's dialog follows a load that succeeded.
+ */
+export function loadAccount(page: Any): Promise<boolean> {
+  return page.loadPart('user', (took: () => void) =>
+    page.$api.getUserInfo({}, () => {
+      took();
+      page.checkUserInfo();
+      page.userInfo = page.$storageUtil.getUserInfo() ?? null;
+    }),
+  );
+}
+
+/**
  * The server took the new password: the account on the device (the page's loaded one, else the stored one) now has
  * one, and a dialog with `content` leads back on confirm.
  */

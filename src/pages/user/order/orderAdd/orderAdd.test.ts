@@ -229,10 +229,28 @@ test('a failed create leaves the page as it was and raises nothing', async () =>
   expect(p.vm.dataUI.agreed).toBe(true);
 });
 
-test('without the seller only the consent row and the button remain, and the check stops at the missing line', async () => {
-  const p = await open(failed('用户不存在', 404));
+test('a failed load of the seller shows the failed block and no form to send; 重新加载 brings the form', async () => {
+  const p = await open(failed('服务器繁忙', 500));
   expect(p.wrapper.find('.group').exists()).toBe(false);
-  await tap(p, '.consent');
-  await submit(p);
-  expect(lastModal(p).content).toBe('至少需要添加一个品种');
+  expect(p.wrapper.find('.consent').exists()).toBe(false);
+  expect(p.wrapper.find('.submit').exists()).toBe(false);
+  expect(p.mem.ui.modals.map((m) => m.content)).toEqual(['服务器繁忙']);
+  p.mem.http.reply(SELLER, ok(seller()));
+  await tap(p, '.app-load-failed button');
+  expect(p.mem.http.to(SELLER)).toHaveLength(2);
+  expect(p.wrapper.find('.group').text()).toContain('李大山');
+  expect(p.wrapper.find('.submit').exists()).toBe(true);
+});
+
+test('"签署协议" before the seller has come checks nothing and sends nothing', async () => {
+  page = await mountPage(OrderAdd, {
+    route: '/pages/user/order/orderAdd/orderAdd?userId=1',
+    user: signedIn({ id: 4, userId: 4 }) as any,
+    query: { userId: '1' },
+    before: (mem) => mem.http.reply(SELLER, ok(seller()), { hold: true }),
+  });
+  await tap(page, '.consent');
+  await submit(page);
+  expect(page.mem.ui.modals).toEqual([]);
+  expect(page.mem.http.to(CREATE)).toEqual([]);
 });

@@ -66,17 +66,35 @@ describe('fee payment screen', () => {
     expect(text).toContain('¥1,000.00');
   });
 
-  test('without the funds the balance row shows no amount; a tap on a way only marks it', async () => {
-    const p = await open(undefined, (mem) => {
-      mem.http.clearRules();
-      mem.http.reply('/api/user/getUserFund', failed('服务器错误'));
-    });
+  test('without the funds the balance row shows no amount, says so with 重新加载; a tap on a way only marks it', async () => {
+    const p = await open(undefined, (mem) => mem.http.reply('/api/user/getUserFund', failed('服务器错误'), { times: 1 }));
     expect(p.wrapper.find('[data-way="yue"]').text()).toBe('余额');
+    expect(p.wrapper.find('.ways .app-load-failed').text()).toContain('余额加载失败');
     const marks = () => p.wrapper.findAll('.mark').map((m) => m.attributes('src'));
     expect(marks()).toEqual(['/static/img/pay/yuan.png', '/static/img/pay/yuan.png']);
     await tapWay(p, 'wxpay');
     expect(marks()).toEqual(['/static/img/pay/yuan.png', '/static/img/pay/selected.png']);
     expect(p.mem.http.to('/api/payorder')).toHaveLength(0);
+    await p.wrapper.find('.ways .app-load-failed button').trigger('click');
+    await p.settle();
+    expect(p.wrapper.find('[data-way="yue"]').text()).toContain('¥1,000.00');
+    expect(p.wrapper.find('.app-load-failed').exists()).toBe(false);
+  });
+
+  test('without the order\'s state it offers neither paying nor signing; 重新加载 asks again what failed', async () => {
+    const p = await open(undefined, (mem) => {
+      mem.http.reply('/api/order/getById', { statusCode: 502, data: '<html>Bad Gateway</html>' }, { times: 1 });
+      mem.http.reply('/api/user/getUserFund', { statusCode: 502, data: '<html>Bad Gateway</html>' }, { times: 1 });
+    });
+    expect(p.wrapper.find('.ways').exists()).toBe(false);
+    expect(p.wrapper.findAll('button').map((b) => b.text())).toEqual(['重新加载']);
+    // the fees come with the address and stay
+    expect(p.wrapper.text()).toContain('合计：1,010.00 元');
+    await p.wrapper.find('.app-load-failed button').trigger('click');
+    await p.settle();
+    expect([p.mem.http.to('/api/order/getById').length, p.mem.http.to('/api/user/getUserFund').length]).toEqual([2, 2]);
+    expect(p.wrapper.find('.bottom button').text()).toBe('立即支付');
+    expect(p.wrapper.find('[data-way="yue"]').text()).toContain('¥1,000.00');
   });
 
   test('a refused WeChat prepay clears the busy mark and asks nothing of the phone', async () => {

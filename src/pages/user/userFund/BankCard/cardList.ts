@@ -4,22 +4,25 @@ import { isOk } from '@/common/api/reply';
 
 interface CardListPage {
   items: BankCard[];
-  dataIsInit: boolean;
   $const_app: { pagesize: number };
   $api: { customer: { requestAPI(o: Record<string, unknown>): void } };
+  loadPart(key: string, send: (took: () => void) => void): Promise<boolean>;
 }
 
-export function loadCards(vm: CardListPage): void {
+/** the cards; `loads.cards` tells the rows whether the list may say it is empty, or that it failed */
+export function loadCards(vm: CardListPage): Promise<boolean> {
   vm.items = [];
-  vm.$api.customer.requestAPI({
-    url: '/api/user/getBankCardList',
-    method: 'GET',
-    data: { pageSize: vm.$const_app.pagesize, page: 1 },
-    successCallback: (code: unknown, success: unknown, data: unknown) => {
-      if (!isOk(code, success)) return undefined;
-      vm.dataIsInit = true;
-      if (Array.isArray(data)) vm.items.push(...(data as BankCard[]));
-      return undefined;
-    },
-  });
+  return vm.loadPart('cards', (took) =>
+    vm.$api.customer.requestAPI({
+      url: '/api/user/getBankCardList',
+      method: 'GET',
+      data: { pageSize: vm.$const_app.pagesize, page: 1 },
+      successCallback: (code: unknown, success: unknown, data: unknown) => {
+        if (!isOk(code, success)) return undefined;
+        took();
+        if (Array.isArray(data)) vm.items.push(...(data as BankCard[]));
+        return undefined;
+      },
+    }),
+  );
 }
