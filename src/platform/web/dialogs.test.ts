@@ -141,6 +141,25 @@ describe('one message, one dialog, for as long as its page is open', () => {
     expect(dialogs().map((d) => d.textContent)).toEqual([expect.stringContaining('另一页')]);
   });
 
+  test('a notice two pages ask for at once is drawn once; a question stays each page\'s own', async () => {
+    document.body.innerHTML = '';
+    const a = scope();
+    const b = scope();
+    let current = a;
+    const ui = createWebDialogs({ scope: () => current });
+    void ui.showModal({ content: '请求失败', showCancel: false });
+    void ui.showModal({ title: '登录已过期', content: '登录信息已过期，请重新登录' });
+    current = b;
+    void ui.showModal({ content: '请求失败', showCancel: false });
+    void ui.showModal({ title: '登录已过期', content: '登录信息已过期，请重新登录' });
+    await settle();
+    expect(dialogs().map((d) => d.textContent)).toEqual([
+      expect.stringContaining('请求失败'),
+      expect.stringContaining('登录已过期'),
+      expect.stringContaining('登录已过期'),
+    ]);
+  });
+
   test('the back key closes the dialog on top as a cancel, and says whether there was one', async () => {
     document.body.innerHTML = '';
     const ui = createWebDialogs();

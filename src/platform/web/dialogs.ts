@@ -242,10 +242,12 @@ export function createWebDialogs(o: WebDialogsOptions = {}): Dialogs & { openCou
   return {
     showModal(opts) {
       const key = JSON.stringify([opts.title ?? '', opts.content ?? '', opts.showCancel !== false, opts.confirmText ?? '', opts.cancelText ?? '']);
-      // the same dialog of the same page while it is still open: one dialog, one answer for both callers (another
-      // page's, the goods map's own expired-session dialog say, is its own)
+      // the same dialog while it is still open: one dialog, one answer for every caller. A notice (one button) is
+      // one whoever asks; a question is each page's own (the goods map's own expired-session dialog, whose answer
+      // each page acts on, stands beside another page's)
       const scope = o.scope?.();
-      const same = modals.find((m) => !m.closing && m.key === key && m.scope === (scope ?? NO_SCOPE));
+      const notice = opts.showCancel === false;
+      const same = modals.find((m) => !m.closing && m.key === key && (notice || m.scope === (scope ?? NO_SCOPE)));
       if (same) return same.promise;
       const returnTo = document.activeElement;
       let done!: (r: ModalResult) => void;
