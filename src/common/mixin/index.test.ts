@@ -403,6 +403,20 @@ describe('pages for a signed-in user', () => {
     const mem = openPage(store as any);
     expect(mem.ui.modals.map((m) => [m.title, m.content, m.confirmText])).toEqual(shown);
   });
+
+  test('without a session it loads nothing: a part and a list fail at once and 重新加载 offers the gate again', async () => {
+    const mem = createMemoryPlatform({ page: '/pages/user/user_setting/user_setting' });
+    const storageUtil = createStorageUtil(mem);
+    const sent: unknown[] = [];
+    const mixin = createMixin({ platform: mem, storageUtil, api: { customer: { requestAPI: (o) => void sent.push(o) }, untilDone: async (f) => f() } });
+    const Page = defineComponent({ mixins: [mixin as any], needLogin: true, data: () => ({ items: [] }), render: () => h('div') });
+    const vm = mount(Page).vm as any;
+    expect(await vm.loadPart('fund', () => sent.push('fund'))).toBe(false);
+    expect(vm.loads.fund).toBe('failed');
+    vm.loadPage({ url: '/api/x' });
+    expect([vm.loadFailed, sent]).toEqual([true, []]);
+    expect(mem.ui.modals.map((m) => m.content)).toEqual(['您还未登录', '您还未登录']);
+  });
 });
 
 describe('a load has three outcomes', () => {

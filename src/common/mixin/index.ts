@@ -180,6 +180,17 @@ export function createMixin(ctx: MixinContext) {
   // the newest load of each part of a page, so that an older one's outcome is dropped
   const partGens = new WeakMap<object, Map<string, number>>();
 
+  /**
+   * A page for signed-in users (`needLogin`) without a session loads nothing: it offers the sign-in gate instead,
+   * also when 重新加载 is tapped (the same gate already open is not shown twice).
+   */
+  const signInFirst = (vm: object): boolean => {
+    const needs = (vm as ComponentPublicInstance).$options?.needLogin;
+    if (!needs || ctx.storageUtil.getSessionKey()) return false;
+    util_methods.checkUserInfo();
+    return true;
+  };
+
   /** a first page that failed shows the failed block; a next page that failed, the footer's tap to retry */
   const failedLoad = (vm: ListState, mode: 'refresh' | 'add') => {
     if (mode === 'refresh') vm.loadFailed = true;
@@ -334,6 +345,7 @@ export function createMixin(ctx: MixinContext) {
       const vm = this as ListState & Record<string, any>;
       const mode = opts.mode ?? 'refresh';
       const list = opts.list ?? 'items';
+      if (signInFirst(vm)) return failedLoad(vm, mode);
       const t = track(vm, list);
       const generation = ++t.generation;
       t.inFlight = true;
@@ -413,6 +425,10 @@ export function createMixin(ctx: MixinContext) {
      */
     loadPart(this: any, key: string, send: (took: () => void) => void): Promise<boolean> {
       const vm = this as ListState;
+      if (signInFirst(vm)) {
+        vm.loads[key] = 'failed';
+        return Promise.resolve(false);
+      }
       const gen = (partGens.get(vm)?.get(key) ?? 0) + 1;
       if (!partGens.has(vm)) partGens.set(vm, new Map());
       partGens.get(vm)!.set(key, gen);
