@@ -5,6 +5,8 @@ import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory
 import { createAppContext } from '../../common/context';
 import { installApp } from '../../common/install';
 import { globalComponents } from '../../components';
+import { globalDirectives } from '@/components/directives';
+import { testAllowCheck } from '@/testing/allowList';
 import { callPageHook } from '../../platform/pageHooks';
 
 export interface Mounted {
@@ -18,10 +20,10 @@ export interface Mounted {
 export const ok = (data: unknown) => ({ code: 0, success: true, data, message: null });
 
 export function mountPage(page: Component, opts: { route: string; mem?: MemoryPlatform; stubs?: Record<string, any> }): Mounted {
-  const mem = opts.mem ?? createMemoryPlatform({ page: `/${opts.route}` });
+  const mem = opts.mem ?? createMemoryPlatform({ page: `/${opts.route}`, allowCheck: testAllowCheck });
   const ctx = createAppContext(mem);
   const wrapper = mount(page, {
-    global: { plugins: [{ install: (app) => installApp(app, ctx, globalComponents) }], stubs: opts.stubs ?? {} },
+    global: { plugins: [{ install: (app) => installApp(app, ctx, { components: globalComponents, directives: globalDirectives }) }], stubs: opts.stubs ?? {} },
     attachTo: document.body,
   });
   const flush = async () => {

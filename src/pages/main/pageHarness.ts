@@ -6,6 +6,8 @@ import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory';
 import { createAppContext, type AppContext } from '@/common/context';
 import { installApp } from '@/common/install';
 import { globalComponents } from '@/components';
+import { globalDirectives } from '@/components/directives';
+import { testAllowCheck } from '@/testing/allowList';
 import { callPageHook } from '@/platform/pageHooks';
 import type { UserInfo } from '@/common/storageUtil';
 
@@ -32,13 +34,13 @@ export interface PageSetup {
 }
 
 export async function mountPage(component: Component, setup: PageSetup): Promise<MountedPage> {
-  const mem = createMemoryPlatform({ page: setup.route });
+  const mem = createMemoryPlatform({ page: setup.route, allowCheck: testAllowCheck });
   const ctx = createAppContext(mem);
   if (setup.user) ctx.storageUtil.saveUser(setup.user);
   setup.before?.(mem, ctx);
   const wrapper = mount(component, {
     attachTo: document.body,
-    global: { plugins: [{ install: (app: any) => installApp(app, ctx, globalComponents) }] },
+    global: { plugins: [{ install: (app: any) => installApp(app, ctx, { components: globalComponents, directives: globalDirectives }) }] },
   });
   // the validator queries the page's own elements
   mem.dom.setRoot(wrapper.element.parentElement ?? wrapper.element);

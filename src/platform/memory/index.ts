@@ -27,6 +27,7 @@ import type {
   PageScope,
   PermissionAnswer,
   PickedLocation,
+  PlaceNameLayer,
   Platform,
   QueriedElement,
   ToastOptions,
@@ -34,7 +35,6 @@ import type {
   UploadResponse,
 } from '../types';
 import { findPage, networkTimeout, resolveAddress, uploadTimeout } from '../pageTable';
-import { createAllowCheck, type AllowListConfig } from '../../common/webAllowList';
 
 // ---- helpers -------------------------------------------------------------------
 
@@ -130,6 +130,10 @@ export interface MemoryOptions {
   page?: string;
   anyPage?: boolean;
   system?: Partial<Platform['system']>;
+  /** the web allow-list in force; none: nothing may open */
+  allowCheck?: Platform['webview']['allows'];
+  /** the app's own origin, whose pages a web view never frames */
+  origin?: string;
 }
 
 export interface ModalRecord extends ModalOptions {
@@ -660,20 +664,16 @@ export function createMemoryPlatform(opts: MemoryOptions = {}) {
       return new Promise((ok) => later(() => ok(info)));
     },
   };
+  const ownOrigin = opts.origin ?? 'http://app.test';
   const webview = {
-    /** the allow-list in force; tests may replace it */
-    allowList: { hosts: ['news.example.cn', 'esign.example.cn'], ownOrigin: 'http://app.test' } as AllowListConfig,
-    allows(url: string | null | undefined) {
-      return createAllowCheck(webview.allowList)(url);
-    },
+    allows: opts.allowCheck ?? (() => false),
     /** every web view opened, with whether it was closed since */
     opened: [] as Array<{ url: string; host: HTMLElement; closed: boolean; progress?: (p: number) => void }>,
     /** addresses refused by the allow-list */
     refused: [] as string[],
     open(o: { host: HTMLElement; url: string; onProgress?(percent: number): void }) {
-      // as the browser's: the stand-in's origin is the app's own here, and an own page is never framed
-      const own = webview.allowList.ownOrigin ?? null;
-      if (!webview.allows(o.url) || (own !== null && new URL(o.url, own).origin === new URL(own).origin)) {
+      // as the browser's: an own page is never framed
+      if (!webview.allows(o.url) || new URL(o.url, ownOrigin).origin === new URL(ownOrigin).origin) {
         webview.refused.push(o.url);
         return { refused: true, close() {} };
       }
@@ -682,6 +682,24 @@ export function createMemoryPlatform(opts: MemoryOptions = {}) {
       return {
         close() {
           rec.closed = true;
+        },
+      };
+    },
+  };
+
+  const mapLayers = {
+    /** what the map views drew under their pins, and whether they took it off again */
+    drawn: [] as Array<{ kind: 'tiles' | 'names'; url?: string; removed: boolean }>,
+    addTiles(_L: unknown, _map: unknown, url: string) {
+      mapLayers.drawn.push({ kind: 'tiles', url, removed: false });
+    },
+    addPlaceNames(): PlaceNameLayer {
+      const rec = { kind: 'names' as const, removed: false };
+      mapLayers.drawn.push(rec);
+      return {
+        ready: Promise.resolve([]),
+        remove() {
+          rec.removed = true;
         },
       };
     },
@@ -710,6 +728,7 @@ export function createMemoryPlatform(opts: MemoryOptions = {}) {
     permission,
     map,
     mapPicker,
+    mapLayers,
     dialer,
     media,
     payment,

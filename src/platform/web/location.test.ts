@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { settings } from '../../common/settings';
 import { createWebLocation } from './location';
 import { createWebPermission } from './permission';
 import { LOCATION_TEST_KEY, readLocationTestHook, writeLocationTestHook } from './locationTestHook';
@@ -7,6 +6,7 @@ import { LOCATION_TEST_KEY, readLocationTestHook, writeLocationTestHook } from '
 const regeo = (component: unknown) =>
   vi.fn(async (_url: string) => new Response(JSON.stringify({ status: '1', info: 'OK', regeocode: { addressComponent: component } })));
 
+const settings = { devLocation: '', amapHost: '', amapKey: '' };
 beforeEach(() => localStorage.removeItem(LOCATION_TEST_KEY));
 afterEach(() => {
   settings.devLocation = '';
@@ -18,7 +18,7 @@ describe('web location', () => {
     settings.devLocation = '113.264385,23.129112';
     settings.amapHost = 'http://maps.local';
     const fetchFn = regeo({ province: '广东省', city: '广州市', district: '越秀区', township: '北京街道' });
-    const loc = createWebLocation(fetchFn as never);
+    const loc = createWebLocation(settings, fetchFn as never);
     await expect(loc.getLocation({ type: 'gcj02' })).resolves.toEqual({ errMsg: 'getLocation:ok', longitude: 113.264385, latitude: 23.129112 });
     expect(fetchFn).not.toHaveBeenCalled();
     const withAddress = await loc.getLocation({ type: 'gcj02', geocode: true });
@@ -28,7 +28,7 @@ describe('web location', () => {
 
   test('a failed reverse geocoding leaves the address out', async () => {
     settings.devLocation = '113.26,23.13';
-    const loc = createWebLocation((async () => { throw new TypeError('offline'); }) as never);
+    const loc = createWebLocation(settings, (async () => { throw new TypeError('offline'); }) as never);
     const res = await loc.getLocation({ geocode: true });
     expect(res).not.toHaveProperty('address');
   });
@@ -36,7 +36,7 @@ describe('web location', () => {
   test('the test switch forces a position or a failure', async () => {
     settings.devLocation = '1,1';
     writeLocationTestHook({ location: { longitude: 116.4, latitude: 39.9, address: { province: '北京市' } } });
-    const loc = createWebLocation(regeo({}) as never);
+    const loc = createWebLocation(settings, regeo({}) as never);
     await expect(loc.getLocation({ geocode: true })).resolves.toMatchObject({ longitude: 116.4, latitude: 39.9, address: { province: '北京市' } });
     writeLocationTestHook({ location: { errMsg: 'getLocation:fail auth deny' } });
     await expect(loc.getLocation({})).rejects.toEqual({ errMsg: 'getLocation:fail auth deny' });
@@ -44,7 +44,7 @@ describe('web location', () => {
 
   test('hands out WGS-84 when asked for it', async () => {
     settings.devLocation = '113.264385,23.129112';
-    const res = await createWebLocation().getLocation({ type: 'wgs84' } as never);
+    const res = await createWebLocation(settings).getLocation({ type: 'wgs84' } as never);
     // GCJ-02 lies a few hundred metres off WGS-84 in Guangzhou
     expect(Math.abs(res.longitude - 113.2588)).toBeLessThan(0.002);
     expect(Math.abs(res.latitude - 23.1318)).toBeLessThan(0.002);

@@ -2,7 +2,8 @@ import { afterEach, describe, expect, test } from 'vitest';
 import { defineComponent, h } from 'vue';
 import GoodsMap from './findGoodsMapByFruitRegion.vue';
 import { mountPage, ok, type Mounted } from '../testing';
-import { decodeParam, parseFilter } from '../goods';
+import { decodeParam } from '../goods';
+import { parseFilter } from '../../../common/goods/filter';
 import { parseQuery } from '../../../platform/pageTable';
 
 const ROUTE = 'pages/find/findGoodsMapByFruitRegion/findGoodsMapByFruitRegion';
