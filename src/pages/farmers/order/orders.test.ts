@@ -3,7 +3,7 @@ import SellerList from './orderList/orderList.vue';
 import SellerInfo from './orderInfo/orderInfo.vue';
 import GridList from '../../gridman/order/orderList/orderList.vue';
 import GridInfo from '../../gridman/order/orderInfo/orderInfo.vue';
-import { failed, mountPage, ok, signedIn } from '../../main/pageHarness';
+import { failed, mountPage, ok, signedIn } from '@/testing/pageHarness';
 import { callPageHook } from '@/platform/pageHooks';
 
 const order = (over: Record<string, unknown> = {}) => ({

@@ -1,6 +1,6 @@
 import { afterEach, expect, test } from 'vitest';
 import FindFruitRegion from './findFruitRegion.vue';
-import { mountPage, ok, type Mounted } from '../testing';
+import { preparePage, ok, type MountedPage } from '@/testing/pageHarness';
 
 const ROUTE = 'pages/find/findFruitRegion/findFruitRegion';
 const region = (over: Record<string, unknown>) => ({
@@ -8,11 +8,11 @@ const region = (over: Record<string, unknown>) => ({
   province: '广东省', city: '广州市', area: '增城区', provinceCode: '440000', cityCode: '440100', areaCode: '440118', ...over,
 });
 
-let page: Mounted;
+let page: MountedPage;
 afterEach(() => page?.wrapper.unmount());
 
 async function open(list: unknown) {
-  page = mountPage(FindFruitRegion, { route: ROUTE });
+  page = preparePage(FindFruitRegion, { route: ROUTE });
   page.mem.http.reply('/api/product/getFruitRegionList', ok(list));
   await page.load();
 }
@@ -44,7 +44,7 @@ test('a card opens the map with the region in its address, encoded', async () =>
 });
 
 test('a search sends blanks as keywords, empties the list at once and drops an overtaken reply', async () => {
-  page = mountPage(FindFruitRegion, { route: ROUTE });
+  page = preparePage(FindFruitRegion, { route: ROUTE });
   page.mem.http.unmatched = 'hold';
   await page.load();
   const first = page.mem.http.to('/api/product/getFruitRegionList')[0];
