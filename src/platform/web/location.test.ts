@@ -7,8 +7,13 @@ const regeo = (component: unknown) =>
   vi.fn(async (_url: string) => new Response(JSON.stringify({ status: '1', info: 'OK', regeocode: { addressComponent: component } })));
 
 const settings = { devLocation: '', amapHost: '', amapKey: '' };
-beforeEach(() => localStorage.removeItem(LOCATION_TEST_KEY));
+// the browser tests' own build has the switch built in
+beforeEach(() => {
+  vi.stubEnv('VITE_LOCATION_TEST_HOOK', '1');
+  localStorage.removeItem(LOCATION_TEST_KEY);
+});
 afterEach(() => {
+  vi.unstubAllEnvs();
   settings.devLocation = '';
   settings.amapHost = '';
 });
@@ -66,4 +71,15 @@ describe('web permission', () => {
     p.gotoAppSetting();
     expect(readLocationTestHook()?.settingsOpened).toBe(2);
   });
+});
+
+test('a build without the switch reads no entry: the position and the permission are the device\'s own', async () => {
+  vi.stubEnv('VITE_LOCATION_TEST_HOOK', '');
+  localStorage.setItem(LOCATION_TEST_KEY, JSON.stringify({ permission: 0, location: { errMsg: 'getLocation:fail auth deny' } }));
+  settings.devLocation = '113.264385,23.129112';
+  await expect(createWebLocation(settings).getLocation({})).resolves.toEqual({ errMsg: 'getLocation:ok', longitude: 113.264385, latitude: 23.129112 });
+  const p = createWebPermission();
+  await expect(p.requestAndroid('android.permission.ACCESS_FINE_LOCATION')).resolves.toBe(1);
+  p.gotoAppSetting();
+  expect(JSON.parse(localStorage.getItem(LOCATION_TEST_KEY)!)).not.toHaveProperty('settingsOpened');
 });
