@@ -38,10 +38,10 @@ function layerOf(rel: string): Layer {
 }
 
 /** the module an import names, relative to src without a .ts or .vue ending (a folder as its index); packages: null */
-function target(file: string, spec: string): string | null {
+function target(file: string, name: string): string | null {
   let abs: string;
-  if (spec.startsWith('@/')) abs = join(SRC, spec.slice(2));
-  else if (spec.startsWith('.')) abs = resolve(dirname(file), spec);
+  if (name.startsWith('@/')) abs = join(SRC, name.slice(2));
+  else if (name.startsWith('.')) abs = resolve(dirname(file), name);
   else return null;
   if (existsSync(abs) && statSync(abs).isDirectory()) abs = join(abs, 'index');
   return relative(SRC, abs).replace(/\.(ts|vue)$/, '');

@@ -395,7 +395,6 @@ export interface HostSettings {
 }
 
 export interface PlatformOptions {
-  /** read when used, so a value set later counts */
   settings: HostSettings;
   /** the server's base address; empty: the page's own origin */
   serverBase(): string;
