@@ -1,12 +1,14 @@
-// Start-up: the first request on its way (launch.ts, first of all), then services and shared behaviour onto every
-// page, then the app and its first page.
-import { ctx, homeRegionsAhead } from './launch';
-import { createApp } from 'vue';
+// Start-up: the first request on its way (launch.ts, the first code of all), then services and shared behaviour onto
+// every page, then the app and its first page.
 // Vant's foundation (its colour variables, the body's font, the resets) before anything is drawn: the controls'
-// own code and styles come later, and the base arriving with them would change the font under the first screen
+// own code and styles come later, and the base arriving with them would change the font under the first screen.
+// The sheets come before the launch, whose platform brings the page frames' own sheet, which must follow them;
+// the build takes them out of the code, so no code runs before the launch's.
 import 'vant/es/style/base.css';
 import './styles/theme.css';
 import './styles/controls.css';
+import { ctx, homeRegionsAhead } from './launch';
+import { createApp } from 'vue';
 import App from './App.vue';
 import { installOnPhone } from './platform';
 import { pageStack, platform } from './platform-setup';
