@@ -6,7 +6,8 @@
 import type { AppContext } from './common/context';
 import { pageRequest } from './common/mixin';
 import { popularRegionFilter } from './pages/main/menu';
-import { GOODS_QUERY_URL, buildGoodsQuery, decodeParam, listFilter, regionFilter } from './pages/find/goods';
+import { GOODS_QUERY_URL, decodeParam, listFilter, regionFilter } from './pages/find/goods';
+import { buildGoodsQuery } from './common/goods/filter';
 import type { GoodsFilter } from './common/types/goods';
 import { FIRST_DATE_TYPE, MARKET_REGION_FILTER, buildDateTypes, quotationsRequest, type MarketRegion } from './pages/market/market_index/market';
 import { DATE_ONLY, getStrDateFormatStrDate } from './common/formats/date';

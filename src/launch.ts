@@ -4,7 +4,8 @@
 // keeps each for that one identical request, so the server still sees one). Every page opened later sends its
 // first requests the same way, with the tap that opens it (firstRequests.ts lists them).
 import { watch } from 'vue';
-import { pageStack, platform, preloadPicture } from './platform';
+import { pageStack, platform } from './platform-setup';
+import { preloadPicture } from './platform';
 import { createAppContext } from './common/context';
 import { sendFirstRequests } from './firstRequests';
 import { HOME_BANNER } from './pages/main/menu';

@@ -1,23 +1,27 @@
-// Start-up: the first request on its way (launch.ts, first of all), then services and shared behaviour onto every
-// page, then the app and its first page.
-import { ctx, homeRegionsAhead } from './launch';
-import { createApp } from 'vue';
+// Start-up: the first request on its way (launch.ts, the first code of all), then services and shared behaviour onto
+// every page, then the app and its first page.
 // Vant's foundation (its colour variables, the body's font, the resets) before anything is drawn: the controls'
-// own code and styles come later, and the base arriving with them would change the font under the first screen
+// own code and styles come later, and the base arriving with them would change the font under the first screen.
+// The sheets come before the launch, whose platform brings the page frames' own sheet, which must follow them;
+// the build takes them out of the code, so no code runs before the launch's.
 import 'vant/es/style/base.css';
 import './styles/theme.css';
 import './styles/controls.css';
+import { ctx, homeRegionsAhead } from './launch';
+import { createApp } from 'vue';
 import App from './App.vue';
-import { installOnPhone, pageStack, platform } from './platform';
+import { installOnPhone } from './platform';
+import { pageStack, platform } from './platform-setup';
 import { createAppContext } from './common/context';
 import { installApp } from './common/install';
 import { lazyGlobalComponents, loadGlobalComponents, withTheGlobalsItDraws } from './components/lazy';
+import { globalDirectives } from './components/directives';
 // the home screen is the launch's first page: built into the entry, so no chunk round trip stands before it
 import MainPage from './pages/main/main.vue';
 
 const app = createApp(App);
 // in this order: the mixin; $const_app, $api, $storageUtil; the global components; $store
-installApp(app, ctx, lazyGlobalComponents());
+installApp(app, ctx, { components: lazyGlobalComponents(), directives: globalDirectives });
 
 // a page's code counts as in once the global components it draws are in too, so that none of them arrives after
 // the page has drawn (and moves it): only a page opened first, or very soon after launch, ever waits for them
@@ -27,7 +31,7 @@ pageStack.configure({
   loaders: Object.fromEntries(Object.entries(pageLoaders).map(([file, load]) => [file, withTheGlobalsItDraws(load)])),
   built: { './pages/main/main.vue': MainPage },
   // a natively rendered page gets services of its own; only the device store is shared
-  setupNativeApp: (nativeApp) => installApp(nativeApp, createAppContext(platform), lazyGlobalComponents()),
+  setupNativeApp: (nativeApp) => installApp(nativeApp, createAppContext(platform), { components: lazyGlobalComponents(), directives: globalDirectives }),
 });
 
 // The app is drawn once the home screen's regions sent for ahead are in (the splash stays up meanwhile, for
@@ -40,7 +44,7 @@ const draw = () => {
   app.mount('#app');
   // the global components' code follows once the first screen is up
   setTimeout(() => void loadGlobalComponents().catch(() => {}));
-  installOnPhone();
+  installOnPhone(() => import('virtual:pwa-register'));
 };
 if (!homeRegionsAhead) draw();
 else void Promise.race([homeRegionsAhead, new Promise((r) => setTimeout(r, FIRST_DRAW_WAIT_MS))]).then(draw);

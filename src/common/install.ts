@@ -1,14 +1,19 @@
 // Gives an app (the main one, or the natively rendered page's own) the shared page behaviour, the services and
-// the global components of one context.
-import type { App, Component } from 'vue';
+// the global components and directives of one context.
+import type { App, Component, Directive } from 'vue';
 import type { AppContext } from './context';
 import type { AppMixin } from './mixin';
 import type { Platform } from '../platform/types';
-import { installPageHooks } from '../platform/pageHooks';
-import { tap } from '../components/tap/tap';
+import { installPageHooks } from '../platform';
 
-/** `components`: the global components by tag, as components/index.ts gives them (or lazy.ts, for the app) */
-export function installApp(app: App, ctx: AppContext, components: Record<string, Component>): void {
+export interface AppGlobals {
+  /** the global components by tag, as components/index.ts gives them (or lazy.ts, for the app) */
+  components: Record<string, Component>;
+  /** the global directives by name (components/directives.ts) */
+  directives: Record<string, Directive>;
+}
+
+export function installApp(app: App, ctx: AppContext, { components, directives }: AppGlobals): void {
   installPageHooks(app);
   app.mixin(ctx.mixin);
   const gp = app.config.globalProperties;
@@ -18,7 +23,7 @@ export function installApp(app: App, ctx: AppContext, components: Record<string,
   gp.$locationUtil = ctx.locationUtil;
   gp.$platform = ctx.platform;
   for (const [name, comp] of Object.entries(components)) app.component(name, comp);
-  app.directive('tap', tap);
+  for (const [name, dir] of Object.entries(directives)) app.directive(name, dir);
   gp.$store = ctx.store;
 }
 

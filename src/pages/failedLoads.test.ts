@@ -4,7 +4,7 @@ import { afterEach, describe, expect, test } from 'vitest';
 import type { Component } from 'vue';
 import { callPageHook } from '@/platform/pageHooks';
 import type { SentRequest } from '@/platform/memory';
-import { failed, mountPage, ok, signedIn, type MountedPage } from './main/pageHarness';
+import { failed, mountPage, ok, signedIn, type MountedPage } from '@/testing/pageHarness';
 import NewsList from './common/news/newsList/newsList.vue';
 import LandTransfer from './land/landTransfer/landTransfer.vue';
 import MyFave from './user/myFave/myFave.vue';

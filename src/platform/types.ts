@@ -1,5 +1,6 @@
 // What the app needs of the phone, as interfaces. `web/` answers them in the browser,
 // `memory/` answers them in tests (recording every call); screens and services see only these.
+import type * as Leaflet from 'leaflet';
 
 // ---- navigation -------------------------------------------------------------
 
@@ -287,6 +288,63 @@ export interface WebViewService {
   open(opts: { host: HTMLElement; url: string; onProgress?(percent: number): void }): WebViewHandle;
 }
 
+// ---- the app's own map views ---------------------------------------------------
+
+/** A place a map without tiles names at its seat. */
+export interface PlaceLabel {
+  level: 'province' | 'city' | 'area';
+  name: string;
+  lat: number;
+  lng: number;
+  /** province, city and area names of the place, the place's own last */
+  path: string[];
+}
+
+export interface ScreenPoint {
+  x: number;
+  y: number;
+}
+
+/** the screen a label must fit on, in px */
+export interface LabelScreen {
+  width: number;
+  height: number;
+  project(lat: number, lng: number): ScreenPoint;
+}
+
+/** where a point lands on the map at a zoom, in px of the whole world at that zoom (Leaflet's `project`) */
+export type ProjectAt = (lat: number, lng: number, zoom: number) => ScreenPoint;
+
+/** The names a map without tiles draws, and the rules of which of them show where: the app's, handed to the host. */
+export interface PlaceNames {
+  /** every place with a seat; rejects when its tables cannot load */
+  labels(): Promise<readonly PlaceLabel[]>;
+  /** those to draw at a zoom, clear of each other */
+  pick(labels: readonly PlaceLabel[], zoom: number, screen: LabelScreen): Array<PlaceLabel & ScreenPoint>;
+  /** the district whose seat is nearest, for a caption naming the place in view */
+  nearest(labels: readonly PlaceLabel[], lat: number, lng: number): PlaceLabel | null;
+  /** the zooms a map of names may open at, the closest first */
+  openingZooms: readonly number[];
+  /** the closest of them at which a map of that size around the centre names its district and its neighbours */
+  openingZoom(labels: readonly PlaceLabel[], centre: { lat: number; lng: number }, size: { width: number; height: number }, projectAt: ProjectAt): number;
+  /** the seat of the city whose name the label begins; null when no city has it */
+  citySeat(label: string): Promise<{ latitude: number; longitude: number } | null>;
+}
+
+export interface PlaceNameLayer {
+  /** settles once the names are drawn, with the labels drawn from (none when their tables did not load) */
+  ready: Promise<readonly PlaceLabel[]>;
+  remove(): void;
+}
+
+/** What a map view of the app's screens draws under its pins, on the Leaflet map it made. */
+export interface MapLayers {
+  /** the deployment's tiles, in GCJ-02 as every coordinate of the app; "{s}" takes the subdomains 1 to 4 */
+  addTiles(L: typeof Leaflet, map: Leaflet.Map, url: string): void;
+  /** province, city and district names at their seats by zoom, and a caption naming the district in view */
+  addPlaceNames(L: typeof Leaflet, map: Leaflet.Map): PlaceNameLayer;
+}
+
 // ---- diagnostics ------------------------------------------------------------
 
 export interface Logger {
@@ -309,6 +367,7 @@ export interface Platform {
   permission: PermissionModule;
   map: SystemMap;
   mapPicker: LocationPicker;
+  mapLayers: MapLayers;
   dialer: Dialer;
   media: MediaPicker;
   payment: Payment;
@@ -316,4 +375,33 @@ export interface Platform {
   display: WindowService;
   webview: WebViewService;
   logger: Logger;
+}
+
+// ---- what the host takes of the app when it is wired ------------------------------
+
+/** The deployment's values the host reads. */
+export interface HostSettings {
+  /** height of the system status bar in px */
+  statusBarHeight: number;
+  /** a fixed device position, "longitude,latitude" in GCJ-02; empty: the device's own */
+  devLocation: string;
+  /** the map web service's host (empty: the page's own origin) and key */
+  amapHost: string;
+  amapKey: string;
+  /** the map picker's tile address template; empty: place names on a plain background */
+  tileUrl: string;
+  /** the city the deployment names its own: a map picker with no better point opens at its seat */
+  cityLabel: string;
+}
+
+export interface PlatformOptions {
+  settings: HostSettings;
+  /** the server's base address; empty: the page's own origin */
+  serverBase(): string;
+  /** the web allow-list: whether a web view or the e-signature link may open an address */
+  allowCheck(url: string | null | undefined): boolean;
+  /** what the e-signature link shows in place of a refused address */
+  refusedText: string;
+  /** the place names of maps without tiles; their code arrives on first need */
+  placeNames(): Promise<PlaceNames>;
 }

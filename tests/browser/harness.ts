@@ -172,3 +172,23 @@ export async function startHarness(opts: HarnessOptions = {}): Promise<Harness> 
   };
   return h;
 }
+
+/**
+ * A build of the app of a road's own, made with these VITE_* settings (a deployment's tile address, the location
+ * test switch), in a folder of its own; `remove` deletes it.
+ */
+export async function buildWith(env: Record<string, string>): Promise<{ dir: string; remove(): void }> {
+  const dir = mkdtempSync(join(tmpdir(), 'kov-build-'));
+  const before = Object.fromEntries(Object.keys(env).map((k) => [k, process.env[k]]));
+  Object.assign(process.env, env);
+  try {
+    const { build } = await import('vite');
+    await build({ logLevel: 'error', build: { outDir: dir, emptyOutDir: true } });
+  } finally {
+    for (const [k, v] of Object.entries(before)) {
+      if (v === undefined) delete process.env[k];
+      else process.env[k] = v;
+    }
+  }
+  return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) };
+}

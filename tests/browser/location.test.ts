@@ -1,7 +1,10 @@
+// The device location and its permission in Chromium, forced through the browser platform's test switch
+// (src/platform/web/locationTestHook.ts), which only a build that asks for it carries: these roads make their own.
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { startHarness, type Harness } from './harness';
+import { buildWith, startHarness, type Harness } from './harness';
 
-// the browser platform's test switch (src/platform/web/locationTestHook.ts)
 const HOOK_KEY = 'test:location';
 // at the first 烟台 seller of the fixtures, so that his distance is 0m
 const AT_SELLER = { longitude: 120.930478, latitude: 37.37542 };
@@ -17,13 +20,22 @@ const since = (h: Harness, mark: number, path: string) => h.requests.slice(mark)
 
 const readStorage = (h: Harness, key: string) => h.page.evaluate((k) => localStorage.getItem(k), key);
 
+test('the app as built for a deployment carries no test switch', () => {
+  const dir = join(resolve(process.env.KOV_DIST_DIR || 'dist'), 'assets');
+  const carrying = readdirSync(dir).filter((f) => f.endsWith('.js') && readFileSync(join(dir, f), 'utf8').includes(HOOK_KEY));
+  expect(carrying).toEqual([]);
+});
+
 describe('device location in Chromium', () => {
   let h: Harness;
+  let built: Awaited<ReturnType<typeof buildWith>> | undefined;
   beforeAll(async () => {
-    h = await startHarness();
-  });
+    built = await buildWith({ VITE_LOCATION_TEST_HOOK: '1' });
+    h = await startHarness({ staticDir: built.dir });
+  }, 180000);
   afterAll(async () => {
     await h?.close();
+    built?.remove();
   });
 
   test('a refused permission asks for it with "设置", which opens the settings page', async () => {
@@ -57,5 +69,15 @@ describe('device location in Chromium', () => {
     await h.waitText('0m');
     // the other sellers nearby are a few kilometres away
     expect((await h.page.locator('.distance').allTextContents()).filter((t) => /^\d+km$/.test(t)).length).toBeGreaterThan(0);
+  });
+
+  test('a toast, the refused location, is read out by the polite live region with the error it gives', async () => {
+    await setHook(h, { location: { errMsg: 'getLocation:fail auth deny' } });
+    await h.open('pages/main/main');
+    const region = h.page.locator('[role=status][aria-live=polite]');
+    const said = '访问位置被拒绝，请先打开定位。getLocation:fail auth deny';
+    await expect.poll(() => region.textContent(), { timeout: 5000 }).toBe(said);
+    const toast = h.page.locator('.van-toast__text').filter({ visible: true });
+    expect(await toast.allTextContents()).toEqual([said]);
   });
 });

@@ -1,10 +1,6 @@
 // The two map screens without tiles (place names from the region tables) and with a deployment's tile address.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { build } from 'vite';
-import { startHarness, type Harness } from './harness';
+import { buildWith, startHarness, type Harness } from './harness';
 import { signInAs, topRoute } from './roads';
 
 const ZENGCHENG_MAP =
@@ -101,20 +97,14 @@ describe('maps without a tile address', () => {
 
 describe('maps with a tile address', () => {
   let h: Harness | undefined;
-  let out = '';
+  let built: Awaited<ReturnType<typeof buildWith>> | undefined;
   const tiles: string[] = [];
   // a 1x1 PNG stands in for the tile service
   const TILE = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
 
   beforeAll(async () => {
-    out = mkdtempSync(join(tmpdir(), 'kov-tiles-build-'));
-    process.env.VITE_TILE_URL = '/stand-in-tiles/{z}/{x}/{y}.png?s={s}';
-    try {
-      await build({ logLevel: 'error', build: { outDir: out, emptyOutDir: true } });
-    } finally {
-      delete process.env.VITE_TILE_URL;
-    }
-    h = await startHarness({ noMapTiles: true, staticDir: out });
+    built = await buildWith({ VITE_TILE_URL: '/stand-in-tiles/{z}/{x}/{y}.png?s={s}' });
+    h = await startHarness({ noMapTiles: true, staticDir: built.dir });
     await h.context.route('**/stand-in-tiles/**', (r) => {
       tiles.push(new URL(r.request().url()).pathname);
       return r.fulfill({ body: TILE, contentType: 'image/png' });
@@ -122,7 +112,7 @@ describe('maps with a tile address', () => {
   }, 180000);
   afterAll(async () => {
     await h?.close();
-    if (out) rmSync(out, { recursive: true, force: true });
+    built?.remove();
   });
 
   test('the goods map draws the deployment’s tiles under its pins instead of the place names', async () => {

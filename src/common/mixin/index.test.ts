@@ -7,7 +7,7 @@ import type { RequestOptions } from '../api/types';
 import { createMixin, LOGIN_PAGE_URL, OPEN_HOLD_MS, SET_PASSWORD_PAGE_URL } from './index';
 
 const setup = (page = '/pages/main/main') => {
-  const mem = createMemoryPlatform({ page, anyPage: true });
+  const mem = createMemoryPlatform({ page });
   const storageUtil = createStorageUtil(mem);
   const calls: RequestOptions[] = [];
   const api = {
@@ -226,7 +226,7 @@ describe('opening a page from an entry', () => {
     vi.useFakeTimers();
     try {
       const { mem, vm } = setup();
-      const open = () => vm.guardTap('open', () => vm.pageNavigateTo({ url: '/pages/a/a' }));
+      const open = () => vm.guardTap('open', () => vm.pageNavigateTo({ url: '/pages/find/queryInfo/queryInfo' }));
       const before = mem.nav.log.length;
       open();
       open();
@@ -245,14 +245,14 @@ describe('opening a page from an entry', () => {
 
   test('back on the page, the opened page closed, the entry takes a tap at once', async () => {
     const { mem, vm, mixin } = setup();
-    const open = () => vm.guardTap('open', () => vm.pageNavigateTo({ url: '/pages/a/a' }));
+    const open = () => vm.guardTap('open', () => vm.pageNavigateTo({ url: '/pages/find/queryInfo/queryInfo' }));
     open();
     (mixin as any).onShow.call(vm);
     await Promise.resolve();
     await Promise.resolve();
     expect(vm.busy.open).toBe(false);
     open();
-    expect(mem.nav.log.filter((e) => e.url === '/pages/a/a')).toHaveLength(2);
+    expect(mem.nav.log.filter((e) => e.url === '/pages/find/queryInfo/queryInfo')).toHaveLength(2);
   });
 });
 
@@ -260,10 +260,10 @@ describe('navigation and the sign-in gate', () => {
   const user = { id: 1, phone: '13812345678', sessionKey: 'k', sessionValue: 't' };
 
   test.each([
-    [{ url: '/pages/a/a' }, false, [['navigateTo', '/pages/a/a']]],
-    [{ url: '/pages/a/a', redirectTo: true }, false, [['redirectTo', '/pages/a/a']]],
-    [{ url: '/pages/a/a', needLogin: true, redirectTo: true }, false, [['navigateTo', LOGIN_PAGE_URL]]],
-    [{ url: '/pages/a/a', needLogin: true }, true, [['navigateTo', '/pages/a/a']]],
+    [{ url: '/pages/find/queryInfo/queryInfo' }, false, [['navigateTo', '/pages/find/queryInfo/queryInfo']]],
+    [{ url: '/pages/find/queryInfo/queryInfo', redirectTo: true }, false, [['redirectTo', '/pages/find/queryInfo/queryInfo']]],
+    [{ url: '/pages/find/queryInfo/queryInfo', needLogin: true, redirectTo: true }, false, [['navigateTo', LOGIN_PAGE_URL]]],
+    [{ url: '/pages/find/queryInfo/queryInfo', needLogin: true }, true, [['navigateTo', '/pages/find/queryInfo/queryInfo']]],
     [null, true, []],
   ])('pageNavigateTo(%j) with a stored user: %s', (opts, signedIn, log) => {
     const { mem, storageUtil, vm } = setup();

@@ -6,7 +6,7 @@ import { createMemoryPlatform } from '../../platform/memory';
 import { createAppContext } from '../context';
 
 test('a tab change while page 2 is held drops the late page and shows only the new list', async () => {
-  const mem = createMemoryPlatform({ page: '/pages/main/main', anyPage: true });
+  const mem = createMemoryPlatform({ page: '/pages/main/main' });
   const ctx = createAppContext(mem, { storeId: 'paging-it' });
   const envelope = (data: unknown) => ({ code: 0, success: true, data, message: '' });
   mem.http.reply((r) => (r.data as any)?.page === 1 && (r.data as any)?.tab === 'a', envelope({ page: 1, totalPage: 2, items: [{ id: 'a1' }] }));
@@ -41,7 +41,7 @@ test('a tab change while page 2 is held drops the late page and shows only the n
 });
 
 test('a list callback that throws leaves no footer stuck: the next bottom event asks for the page again', async () => {
-  const mem = createMemoryPlatform({ page: '/pages/main/main', anyPage: true });
+  const mem = createMemoryPlatform({ page: '/pages/main/main' });
   const ctx = createAppContext(mem, { storeId: 'paging-throw' });
   const envelope = (data: unknown) => ({ code: 0, success: true, data, message: '' });
   mem.http.reply((r) => (r.data as any)?.page === 1, envelope({ page: 1, totalPage: 3, items: [{ id: 1 }] }));
@@ -80,7 +80,7 @@ test('a list callback that throws leaves no footer stuck: the next bottom event 
 });
 
 test('a sending button whose reply callback throws is released once the request completes', async () => {
-  const mem = createMemoryPlatform({ page: '/pages/main/main', anyPage: true });
+  const mem = createMemoryPlatform({ page: '/pages/main/main' });
   const ctx = createAppContext(mem, { storeId: 'guard-throw' });
   mem.http.reply('/api/order/create', { code: 0, success: true, data: 5, message: '' });
   const Page = defineComponent({

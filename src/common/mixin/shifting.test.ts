@@ -11,7 +11,7 @@ const PAGE_SIZE = 20;
 
 /** a server list with offset paging; `hold` keeps the calls until `answer()` */
 function setup(initial: number[]) {
-  const mem = createMemoryPlatform({ page: '/pages/main/main', anyPage: true });
+  const mem = createMemoryPlatform({ page: '/pages/main/main' });
   let rows = [...initial];
   const calls: RequestOptions[] = [];
   const answer = (o: RequestOptions, outcome: 'ok' | 'refused' = 'ok') => {

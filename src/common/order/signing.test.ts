@@ -1,12 +1,13 @@
 import { describe, expect, test, vi } from 'vitest';
 import { createMemoryPlatform } from '../../platform/memory';
+import { testAllowCheck } from '../../testing/allowList';
 import { createAppContext } from '../context';
 import { runSignAgreement, signLink } from './signing';
 
 const ok = (data: unknown) => ({ code: 0, success: true, data, message: null });
 
 function setup() {
-  const mem = createMemoryPlatform();
+  const mem = createMemoryPlatform({ allowCheck: testAllowCheck });
   const ctx = createAppContext(mem);
   ctx.storageUtil.saveUser({ id: 7, userId: 7, phone: '13800000007', sessionKey: 'x-auth-token', sessionValue: 't7' } as any);
   const onSigned = vi.fn();

@@ -1,35 +1,13 @@
 // Place names for a map without tiles: the seats of the region tables, chosen by zoom level so that the user sees
 // where the pins stand. Pure: the map view hands in how a point lands on its screen.
 import type { RegionTables } from './types';
+import type { LabelScreen, PlaceLabel, ProjectAt, ScreenPoint } from '../../platform/types';
 
-export type PlaceLevel = 'province' | 'city' | 'area';
-
-export interface PlaceLabel {
-  level: PlaceLevel;
-  name: string;
-  lat: number;
-  lng: number;
-  /** province, city and area names of the place, the place's own last */
-  path: string[];
-}
-
-export interface ScreenPoint {
-  x: number;
-  y: number;
-}
-
-/** the screen a label must fit on, in px */
-export interface LabelScreen {
-  width: number;
-  height: number;
-  project(lat: number, lng: number): ScreenPoint;
-}
+export type { PlaceLabel } from '../../platform/types';
+export type PlaceLevel = PlaceLabel['level'];
 
 /** room a label takes around its seat, in px: two labels closer than this would overlap */
 export const LABEL_BOX = { width: 64, height: 18 };
-
-/** zoom at which the map looks at a street; the picker opens here over the deployment's tiles */
-export const STREET_ZOOM = 16;
 
 /** the zooms a map of place names may open at, the closest first */
 export const OPENING_ZOOMS = [13, 12, 11, 10, 9] as const;
@@ -88,9 +66,6 @@ export function pickLabels(labels: readonly PlaceLabel[], zoom: number, screen: 
   }
   return placed;
 }
-
-/** where a point lands on the map at a zoom, in px of the whole world at that zoom (Leaflet's `project`) */
-export type ProjectAt = (lat: number, lng: number, zoom: number) => ScreenPoint;
 
 /**
  * The closest zoom at which a map of `width` by `height` px around `centre` shows the name of a district or town

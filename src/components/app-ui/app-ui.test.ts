@@ -5,7 +5,7 @@ import { createMemoryPlatform } from '../../platform/memory';
 import AppTopBar from './app-top-bar.vue';
 import AppVcode from './app-vcode.vue';
 
-const withPlatform = (mem = createMemoryPlatform({ page: '/pages/main/main', anyPage: true })) => ({
+const withPlatform = (mem = createMemoryPlatform({ page: '/pages/main/main' })) => ({
   mem,
   global: { config: { globalProperties: { $platform: mem } as any } },
 });

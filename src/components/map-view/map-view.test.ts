@@ -2,9 +2,15 @@ import { afterEach, expect, test } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import MapView from './map-view.vue';
 import { fitPadding } from './types';
+import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
 
 let w: VueWrapper<any>;
+let mem: MemoryPlatform;
 afterEach(() => w?.unmount());
+const onPhone = () => {
+  mem = createMemoryPlatform();
+  return { config: { globalProperties: { $platform: mem } as any } };
+};
 
 const markers = [
   { id: 7, latitude: '23.2', longitude: '113.2' },
@@ -13,7 +19,7 @@ const markers = [
 ];
 
 test('draws one pin per marker with usable coordinates, without tiles, and reports taps by id', async () => {
-  w = mount(MapView, { props: { markers, includePoints: markers.slice(0, 2), latitude: '23.2', longitude: '113.2' }, attachTo: document.body });
+  w = mount(MapView, { props: { markers, includePoints: markers.slice(0, 2), latitude: '23.2', longitude: '113.2' }, attachTo: document.body, global: onPhone() });
   const pins = w.findAll('.map-view-marker');
   expect(pins.map((p) => p.attributes('data-marker-id'))).toEqual(['7', '8']);
   expect(w.find('.leaflet-tile-pane img').exists()).toBe(false);
@@ -21,8 +27,17 @@ test('draws one pin per marker with usable coordinates, without tiles, and repor
   expect(w.emitted('markertap')).toEqual([[{ markerId: 8 }]]);
 });
 
+test('draws the place names without a tile address, the tiles with one, and takes the names off when it goes', () => {
+  w = mount(MapView, { props: { markers }, attachTo: document.body, global: onPhone() });
+  expect(mem.mapLayers.drawn).toEqual([{ kind: 'names', removed: false }]);
+  w.unmount();
+  expect(mem.mapLayers.drawn).toEqual([{ kind: 'names', removed: true }]);
+  w = mount(MapView, { props: { markers, tileUrl: '/tiles/{z}/{x}/{y}.png' }, attachTo: document.body, global: onPhone() });
+  expect(mem.mapLayers.drawn).toEqual([{ kind: 'tiles', url: '/tiles/{z}/{x}/{y}.png', removed: false }]);
+});
+
 test('redraws when the markers change', async () => {
-  w = mount(MapView, { props: { markers }, attachTo: document.body });
+  w = mount(MapView, { props: { markers }, attachTo: document.body, global: onPhone() });
   await w.setProps({ markers: [] });
   expect(w.findAll('.map-view-marker')).toHaveLength(0);
 });

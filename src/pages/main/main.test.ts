@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import Main from './main.vue';
 import { MENU_TARGETS } from './menu';
-import { failed, mountPage, ok, signedIn, type MountedPage } from './pageHarness';
+import { failed, mountPage, ok, signedIn, type MountedPage } from '@/testing/pageHarness';
 import { settings } from '@/common/settings';
 import { addressUtil } from '@/common/addressUtil';
 
@@ -127,7 +127,8 @@ describe('badges', () => {
   test('back on top while signed in, the counts load again (after 全部设为已读 they drop); signed out nothing is asked', async () => {
     const p = await open({ user: {}, stats: { orderNum: 0, auditNum: 0, messageNum: 5 } });
     p.vm.showInfo('my');
-    await show(p); // the show that follows the load asks nothing more
+    await p.settle();
+    // the show that came with the load asked nothing more
     expect(p.mem.http.to(STATS)).toHaveLength(1);
     p.mem.http.reply(STATS, ok({ orderNum: 0, auditNum: 0, messageNum: 0 }));
     await show(p);

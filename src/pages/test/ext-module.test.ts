@@ -1,7 +1,7 @@
 import { expect, test } from 'vitest';
 import ExtModule from './ext-module.vue';
 import SignAgreement from '../user/order/signAgreement/signAgreement.vue';
-import { mountPage } from '../main/pageHarness';
+import { mountPage } from '@/testing/pageHarness';
 import { callPageHook } from '@/platform/pageHooks';
 
 test('the sample page runs the plugin\'s test operations and shows its TestEvent until it closes', async () => {

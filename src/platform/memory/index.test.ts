@@ -61,6 +61,22 @@ describe('memory platform', () => {
     expect(() => mem.nav.navigateTo({ url: '/pages/nope/nope' })).toThrow(/page table/);
   });
 
+  test("its pages are the app stack's: loaded and shown when attached, shown again when the page above goes, unloaded when they leave", async () => {
+    const mem = createMemoryPlatform({ page: '/pages/main/main' });
+    const events: string[] = [];
+    const hooks = { onLoad: (q: unknown) => events.push(`load ${JSON.stringify(q)}`), onShow: () => events.push('show'), onUnload: () => events.push('unload') };
+    mem.pageStack.attach(mem.pageStack.top()!, { $options: hooks } as never, null);
+    const scope = mem.nav.currentScope();
+    mem.nav.navigateTo({ url: '/pages/find/findFruitRegion/findFruitRegion' });
+    mem.nav.navigateBack();
+    await mem.flush();
+    expect(events).toEqual(['load {}', 'show', 'show']);
+    mem.nav.redirectTo({ url: '/pages/find/queryInfo/queryInfo?userId=1' });
+    expect(events.at(-1)).toBe('unload');
+    expect(scope.closed).toBe(true);
+    expect(mem.nav.log.map((e) => e.action)).toEqual(['navigateTo', 'navigateBack', 'redirectTo']);
+  });
+
   test('storage reads are fresh copies of JSON values', () => {
     const mem = createMemoryPlatform();
     const v = { a: [1] };

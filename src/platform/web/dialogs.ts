@@ -60,7 +60,10 @@ const vantOrPlain = (): Promise<VantDialogs | null> =>
   ]);
 /** after the first screen is up, so that a later dialog opens without waiting for the network */
 const WARM_AFTER_LOAD_MS = 1000;
-if (typeof window !== 'undefined' && typeof document !== 'undefined') {
+let warming = false;
+function warmOnce(): void {
+  if (warming || typeof window === 'undefined' || typeof document === 'undefined') return;
+  warming = true;
   const warm = () => setTimeout(() => void loadVantDialogs().catch(() => {}), WARM_AFTER_LOAD_MS);
   if (document.readyState === 'complete') warm();
   else window.addEventListener('load', warm, { once: true });
@@ -112,6 +115,7 @@ export interface WebDialogsOptions {
 }
 
 export function createWebDialogs(o: WebDialogsOptions = {}): Dialogs & { openCount(): number; dismissTop(): boolean } {
+  warmOnce();
   const mountPoint = o.mountPoint ?? (() => document.body);
   const modals = reactive<OpenModal[]>([]);
   let vant: VantDialogs | null = null;

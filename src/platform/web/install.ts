@@ -7,14 +7,15 @@
  * build, which on a weak link must not stand in the way of the first screen's own requests */
 export const INSTALL_DELAY_MS = 1500;
 
-export function installOnPhone(): void {
+/** `register`: the build's registration code (vite-plugin-pwa's `virtual:pwa-register`), which the app hands in */
+export function installOnPhone(register: () => Promise<{ registerSW(o: { immediate: boolean; onRegisterError(e: unknown): void }): unknown }>): void {
   if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
-  const register = () =>
+  const later = () =>
     setTimeout(() => {
-      import('virtual:pwa-register')
+      register()
         .then(({ registerSW }) => registerSW({ immediate: true, onRegisterError: (e: unknown) => console.error('service worker not registered', e) }))
         .catch((e: unknown) => console.error('service worker not registered', e));
     }, INSTALL_DELAY_MS);
-  if (document.readyState === 'complete') register();
-  else addEventListener('load', register, { once: true });
+  if (document.readyState === 'complete') later();
+  else addEventListener('load', later, { once: true });
 }

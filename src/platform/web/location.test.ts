@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { settings } from '../../common/settings';
 import { createWebLocation } from './location';
 import { createWebPermission } from './permission';
 import { LOCATION_TEST_KEY, readLocationTestHook, writeLocationTestHook } from './locationTestHook';
@@ -7,8 +6,14 @@ import { LOCATION_TEST_KEY, readLocationTestHook, writeLocationTestHook } from '
 const regeo = (component: unknown) =>
   vi.fn(async (_url: string) => new Response(JSON.stringify({ status: '1', info: 'OK', regeocode: { addressComponent: component } })));
 
-beforeEach(() => localStorage.removeItem(LOCATION_TEST_KEY));
+const settings = { devLocation: '', amapHost: '', amapKey: '' };
+// the browser tests' own build has the switch built in
+beforeEach(() => {
+  vi.stubEnv('VITE_LOCATION_TEST_HOOK', '1');
+  localStorage.removeItem(LOCATION_TEST_KEY);
+});
 afterEach(() => {
+  vi.unstubAllEnvs();
   settings.devLocation = '';
   settings.amapHost = '';
 });
@@ -18,7 +23,7 @@ describe('web location', () => {
     settings.devLocation = '113.264385,23.129112';
     settings.amapHost = 'http://maps.local';
     const fetchFn = regeo({ province: '广东省', city: '广州市', district: '越秀区', township: '北京街道' });
-    const loc = createWebLocation(fetchFn as never);
+    const loc = createWebLocation(settings, fetchFn as never);
     await expect(loc.getLocation({ type: 'gcj02' })).resolves.toEqual({ errMsg: 'getLocation:ok', longitude: 113.264385, latitude: 23.129112 });
     expect(fetchFn).not.toHaveBeenCalled();
     const withAddress = await loc.getLocation({ type: 'gcj02', geocode: true });
@@ -28,7 +33,7 @@ describe('web location', () => {
 
   test('a failed reverse geocoding leaves the address out', async () => {
     settings.devLocation = '113.26,23.13';
-    const loc = createWebLocation((async () => { throw new TypeError('offline'); }) as never);
+    const loc = createWebLocation(settings, (async () => { throw new TypeError('offline'); }) as never);
     const res = await loc.getLocation({ geocode: true });
     expect(res).not.toHaveProperty('address');
   });
@@ -36,7 +41,7 @@ describe('web location', () => {
   test('the test switch forces a position or a failure', async () => {
     settings.devLocation = '1,1';
     writeLocationTestHook({ location: { longitude: 116.4, latitude: 39.9, address: { province: '北京市' } } });
-    const loc = createWebLocation(regeo({}) as never);
+    const loc = createWebLocation(settings, regeo({}) as never);
     await expect(loc.getLocation({ geocode: true })).resolves.toMatchObject({ longitude: 116.4, latitude: 39.9, address: { province: '北京市' } });
     writeLocationTestHook({ location: { errMsg: 'getLocation:fail auth deny' } });
     await expect(loc.getLocation({})).rejects.toEqual({ errMsg: 'getLocation:fail auth deny' });
@@ -44,7 +49,7 @@ describe('web location', () => {
 
   test('hands out WGS-84 when asked for it', async () => {
     settings.devLocation = '113.264385,23.129112';
-    const res = await createWebLocation().getLocation({ type: 'wgs84' } as never);
+    const res = await createWebLocation(settings).getLocation({ type: 'wgs84' } as never);
     // GCJ-02 lies a few hundred metres off WGS-84 in Guangzhou
     expect(Math.abs(res.longitude - 113.2588)).toBeLessThan(0.002);
     expect(Math.abs(res.latitude - 23.1318)).toBeLessThan(0.002);
@@ -66,4 +71,15 @@ describe('web permission', () => {
     p.gotoAppSetting();
     expect(readLocationTestHook()?.settingsOpened).toBe(2);
   });
+});
+
+test('a build without the switch reads no entry: the position and the permission are the device\'s own', async () => {
+  vi.stubEnv('VITE_LOCATION_TEST_HOOK', '');
+  localStorage.setItem(LOCATION_TEST_KEY, JSON.stringify({ permission: 0, location: { errMsg: 'getLocation:fail auth deny' } }));
+  settings.devLocation = '113.264385,23.129112';
+  await expect(createWebLocation(settings).getLocation({})).resolves.toEqual({ errMsg: 'getLocation:ok', longitude: 113.264385, latitude: 23.129112 });
+  const p = createWebPermission();
+  await expect(p.requestAndroid('android.permission.ACCESS_FINE_LOCATION')).resolves.toBe(1);
+  p.gotoAppSetting();
+  expect(JSON.parse(localStorage.getItem(LOCATION_TEST_KEY)!)).not.toHaveProperty('settingsOpened');
 });

@@ -1,8 +1,7 @@
 // The device location in the browser. The position comes, in this order, from the test switch, from the fixed
 // development position of the settings, or from the Geolocation API (WGS-84, converted to GCJ-02). The address,
 // when asked for, is the map web service's reverse geocoding of the point, as the phone's own geocoder would give it.
-import type { DeviceLocation, LocationService } from '../types';
-import { settings } from '../../common/settings';
+import type { DeviceLocation, HostSettings, LocationService } from '../types';
 import { readLocationTestHook } from './locationTestHook';
 import { wgs84ToGcj02 } from './gcj02';
 
@@ -41,8 +40,10 @@ function browserPosition(): Promise<Point> {
   });
 }
 
+type LocationSettings = Pick<HostSettings, 'devLocation' | 'amapHost' | 'amapKey'>;
+
 /** province, city and district of a GCJ-02 point; none when the service cannot say */
-async function addressOf(p: Point, fetchFn: typeof fetch): Promise<DeviceLocation['address'] | undefined> {
+async function addressOf(settings: LocationSettings, p: Point, fetchFn: typeof fetch): Promise<DeviceLocation['address'] | undefined> {
   try {
     const url =
       settings.amapHost.replace(/\/+$/, '') +
@@ -55,7 +56,7 @@ async function addressOf(p: Point, fetchFn: typeof fetch): Promise<DeviceLocatio
   }
 }
 
-export function createWebLocation(fetchFn: typeof fetch = (i, init) => fetch(i, init)): LocationService {
+export function createWebLocation(settings: LocationSettings, fetchFn: typeof fetch = (i, init) => fetch(i, init)): LocationService {
   return {
     async getLocation(opts: { type?: CoordType; geocode?: boolean } = {}): Promise<DeviceLocation> {
       const forced = readLocationTestHook()?.location;
@@ -68,13 +69,10 @@ export function createWebLocation(fetchFn: typeof fetch = (i, init) => fetch(i, 
       const point = opts.type === 'wgs84' ? await toWgs84(gcj) : gcj;
       const result: DeviceLocation = { errMsg: OK, ...point };
       if (opts.geocode) {
-        const address = forced?.address ?? (await addressOf(gcj, fetchFn));
+        const address = forced?.address ?? (await addressOf(settings, gcj, fetchFn));
         if (address) result.address = address;
       }
       return result;
     },
   };
 }
-
-/** one ready-made instance; src/platform/index.ts may wire this or call createWebLocation() itself */
-export const webLocation = createWebLocation();

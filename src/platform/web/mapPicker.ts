@@ -3,12 +3,12 @@
 // towns around show; the user taps a point, sees the place the map web service names for it (and may correct that
 // text), and confirms: the picker hands back that place text as the address, as a phone's picker does.
 // Leaflet is loaded on first use, so screens that never pick a point do not carry it.
-import type { LocationPicker, LocationService, PickedLocation } from '../types';
-import { settings } from '../../common/settings';
-import { loadRegionTables } from '../../common/region/load';
-import { OPENING_ZOOMS, STREET_ZOOM, openingZoom } from '../../common/region/placeLabels';
-import { addPlaceNames, addTiles } from './mapLayers';
+import type { HostSettings, LocationPicker, LocationService, PickedLocation, PlaceNames } from '../types';
+import { addPlaceNames } from './placeNameLayer';
+import { addTiles } from './mapTiles';
 
+/** zoom at which the map looks at a street; the picker opens here over the deployment's tiles */
+const STREET_ZOOM = 16;
 /** the seat of 广州, where the stand-in's demo lives, for a deployment whose city label names no table row */
 const FALLBACK_CENTRE: [number, number] = [23.12911, 113.264385];
 /** how long the sheet waits for the device before it opens elsewhere and moves there on arrival */
@@ -22,12 +22,9 @@ const pointOf = (o?: { latitude?: number; longitude?: number } | null): Point | 
   o && Number.isFinite(o.latitude) && Number.isFinite(o.longitude) ? [o.latitude!, o.longitude!] : null;
 
 /** the seat of the city the deployment names as its own */
-async function homeCity(): Promise<Point> {
+async function homeCity(names: PlaceNames | null, label: string): Promise<Point> {
   try {
-    const t = await loadRegionTables();
-    const c = settings.cityLabel ? t.cities.find((r) => r.city_name.startsWith(settings.cityLabel)) : undefined;
-    const p = c ? pointOf({ latitude: parseFloat(c.lat), longitude: parseFloat(c.lng) }) : null;
-    return p ?? FALLBACK_CENTRE;
+    return (names && pointOf(await names.citySeat(label))) ?? FALLBACK_CENTRE;
   } catch {
     return FALLBACK_CENTRE;
   }
@@ -37,7 +34,7 @@ const within = <T>(ms: number, p: Promise<T>): Promise<T | null> =>
   Promise.race([p, new Promise<null>((done) => setTimeout(() => done(null), ms))]);
 
 /** The address the map web service gives for a point; the empty text when it gives none. */
-async function suggestAddress(longitude: number, latitude: number): Promise<string> {
+async function suggestAddress(settings: HostSettings, longitude: number, latitude: number): Promise<string> {
   const base = settings.amapHost.replace(/\/+$/, '');
   const q = new URLSearchParams({ key: settings.amapKey, location: `${longitude},${latitude}` });
   try {
@@ -58,19 +55,28 @@ function button(text: string, cls: string): HTMLButtonElement {
   return b;
 }
 
+export interface MapPickerOptions {
+  settings: HostSettings;
+  placeNames(): Promise<PlaceNames>;
+  location?: Pick<LocationService, 'getLocation'>;
+}
+
 /**
  * The picker opens at the device's position when it has one, else at the point the caller gives (a region's seat),
  * else at the deployment's own city; never at the scale of the country.
  */
-export function createWebMapPicker(location?: Pick<LocationService, 'getLocation'>): LocationPicker {
+export function createWebMapPicker({ settings, placeNames, location }: MapPickerOptions): LocationPicker {
   return {
     async chooseLocation(o) {
       const device = location
         ? location.getLocation({ type: 'gcj02' }).then((r) => pointOf(r), () => null)
         : Promise.resolve(null);
+      // without the names' code (offline before it was ever kept) the picker still opens, at street level
+      const namesOf = placeNames().catch(() => null);
       const L = (await import('leaflet')).default;
       await import('leaflet/dist/leaflet.css');
       await import('./mapPicker.css');
+      const rules = await namesOf;
 
       const sheet = document.createElement('div');
       sheet.className = 'kov-map-picker';
@@ -99,11 +105,11 @@ export function createWebMapPicker(location?: Pick<LocationService, 'getLocation
       document.body.appendChild(sheet);
 
       const early = await within(DEVICE_WAIT_MS, device);
-      const centre = early ?? pointOf(o) ?? (await homeCity());
+      const centre = early ?? pointOf(o) ?? (await homeCity(rules, settings.cityLabel));
       // place names of the tables, not tiles: the zoom is set once they are in, where some show around the centre
-      const map = L.map(box, { attributionControl: false }).setView(centre, settings.tileUrl ? STREET_ZOOM : OPENING_ZOOMS[0]);
+      const map = L.map(box, { attributionControl: false }).setView(centre, settings.tileUrl || !rules ? STREET_ZOOM : rules.openingZooms[0]);
       if (settings.tileUrl) addTiles(L, map, settings.tileUrl);
-      const names = settings.tileUrl ? null : addPlaceNames(L, map);
+      const names = settings.tileUrl || !rules ? null : addPlaceNames(L, map, async () => rules);
       const icon = L.divIcon({ className: '', html: '<div class="kov-map-picker-pin"></div>', iconSize: [0, 0] });
       const meIcon = L.divIcon({ className: '', html: '<div class="kov-map-picker-me" role="img" aria-label="我的位置"></div>', iconSize: [0, 0] });
       let marker: ReturnType<typeof L.marker> | null = null;
@@ -124,7 +130,7 @@ export function createWebMapPicker(location?: Pick<LocationService, 'getLocation
         const labels = names ? await names.ready : [];
         if (moved || point || !sheet.isConnected) return;
         const size = map.getSize();
-        const zoom = names ? openingZoom(labels, { lat: p[0], lng: p[1] }, { width: size.x, height: size.y }, (lat, lng, z) => map.project([lat, lng], z)) : STREET_ZOOM;
+        const zoom = names && rules ? rules.openingZoom(labels, { lat: p[0], lng: p[1] }, { width: size.x, height: size.y }, (lat, lng, z) => map.project([lat, lng], z)) : STREET_ZOOM;
         ownMove = true;
         map.setView(p, zoom, { animate: false });
         ownMove = false;
@@ -149,7 +155,7 @@ export function createWebMapPicker(location?: Pick<LocationService, 'getLocation
         confirm.disabled = false;
         const mine = ++asked;
         typed = false;
-        suggestion = suggestAddress(point.longitude, point.latitude).then((text) => {
+        suggestion = suggestAddress(settings, point.longitude, point.latitude).then((text) => {
           // a later tap wins over a late suggestion, and the user's own text over any
           if (mine !== asked) return;
           hint.textContent = text || HINT.none;

@@ -56,7 +56,7 @@ async function boot(history: MemoryHistory): Promise<PageStack> {
   const stack = createPageStack({ history });
   stack.configure({ loaders: loaders() });
   document.body.innerHTML = '<div id="root"></div>';
-  app = createApp({ render: () => h(PageHost, { stack }) });
+  app = createApp({ render: () => h(PageHost, { stack, statusBarHeight: 0 }) });
   installPageHooks(app);
   app.mount('#root');
   stack.start();
@@ -88,7 +88,7 @@ async function setup(): Promise<PageStack> {
     },
   });
   document.body.innerHTML = '<div id="root"></div>';
-  app = createApp({ render: () => h(PageHost, { stack }) });
+  app = createApp({ render: () => h(PageHost, { stack, statusBarHeight: 0 }) });
   installPageHooks(app);
   app.mount('#root');
   stack.start();
@@ -177,7 +177,7 @@ describe('page stack', () => {
     stack.start();
     document.body.innerHTML = '<div id="root"></div>';
     app?.unmount();
-    app = createApp({ render: () => h(PageHost, { stack }) });
+    app = createApp({ render: () => h(PageHost, { stack, statusBarHeight: 0 }) });
     installPageHooks(app);
     app.mount('#root');
     expect(document.querySelector('.built')?.textContent).toBe('home');

@@ -109,7 +109,13 @@ function createScope(): PageScope & { close(): void } {
 /** the scope of code that runs with no page open */
 const NO_PAGE: PageScope = { closed: false, onClose: () => {} };
 
-export function createPageStack(opts: { history?: HistoryPort } = {}): PageStack {
+export interface PageStackOptions {
+  history?: HistoryPort;
+  /** false: taps are never held back while pages move (the memory phone's tests decide when they tap) */
+  holdsTaps?: boolean;
+}
+
+export function createPageStack(opts: PageStackOptions = {}): PageStack {
   const pages = shallowReactive<LivePage[]>([]);
   const port = opts.history;
   let cfg: PageStackConfig = { loaders: {} };
@@ -140,6 +146,7 @@ export function createPageStack(opts: { history?: HistoryPort } = {}): PageStack
   let movingUntil = 0;
   let movingTimer: ReturnType<typeof setTimeout> | undefined;
   const holdTaps = (ms: number) => {
+    if (opts.holdsTaps === false) return;
     const until = Date.now() + ms;
     if (until <= movingUntil) return;
     movingUntil = until;

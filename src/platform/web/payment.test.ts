@@ -4,6 +4,8 @@ import type { Dialogs } from '../types';
 
 const ui = { showToast: vi.fn(), showModal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() } as unknown as Dialogs;
 const SERVER = 'http://stand-in.test';
+// the stand-in server's own links open; any other is off the list
+const esignDeps = { serverBase: () => SERVER, allowCheck: (url: string | null | undefined) => !!url && new URL(url).origin === SERVER, refusedText: '该链接不在允许打开的网址之列，未打开' };
 
 function serverAnswers(env: object) {
   const fetch = vi.fn(async () => ({ json: async () => env }));
@@ -53,7 +55,7 @@ describe('e-signature stand-in', () => {
   test('a confirmed signing marks it done on the server and calls back with success', async () => {
     const fetch = serverAnswers({ code: 0, success: true });
     const cb = vi.fn();
-    createWebESign(ui, () => SERVER).gotoFDDPage({ url: '/stand-in/esign?ticket=t1' }, cb);
+    createWebESign(ui, esignDeps).gotoFDDPage({ url: '/stand-in/esign?ticket=t1' }, cb);
     await tapSheet('确认签署');
     await vi.waitFor(() => expect(cb).toHaveBeenCalled());
     expect(cb.mock.calls[0][0]).toMatchObject({ success: true });
@@ -67,7 +69,7 @@ describe('e-signature stand-in', () => {
   ])('%s answered with %s calls back %j', async (url, button, outcome) => {
     serverAnswers({ code: 0, success: true });
     const cb = vi.fn();
-    createWebESign(ui, () => SERVER).gotoFDDPage({ url }, cb);
+    createWebESign(ui, esignDeps).gotoFDDPage({ url }, cb);
     await tapSheet(button);
     await vi.waitFor(() => expect(cb).toHaveBeenCalled());
     expect(cb.mock.calls[0][0]).toMatchObject(outcome);
@@ -77,7 +79,7 @@ describe('e-signature stand-in', () => {
     const fetch = serverAnswers({ code: 0, success: true });
     const showModal = vi.fn(async () => ({ confirm: true, cancel: false }));
     const cb = vi.fn();
-    const plugin = createWebESign({ ...ui, showModal } as Dialogs, () => SERVER);
+    const plugin = createWebESign({ ...ui, showModal } as Dialogs, esignDeps);
     plugin.gotoFDDPage({ url: 'https://phish.example.com/esign?ticket=t1' }, cb);
     await vi.waitFor(() => expect(cb).toHaveBeenCalledWith({ success: false, data: '' }));
     expect(showModal).toHaveBeenCalledWith({ content: '该链接不在允许打开的网址之列，未打开', showCancel: false });
@@ -86,7 +88,7 @@ describe('e-signature stand-in', () => {
   });
 
   test('the native page raises TestEvent to its listeners; the toast takes seconds', async () => {
-    const plugin = createWebESign(ui, () => SERVER);
+    const plugin = createWebESign(ui, esignDeps);
     const heard = vi.fn();
     plugin.addEventListener('TestEvent', heard);
     plugin.gotoNativePage();

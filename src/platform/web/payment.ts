@@ -1,9 +1,7 @@
 // Stand-ins for the phone's payment service and the e-signature plugin. Each shows an in-app sheet in place of the
 // outside app and, on the user's confirmation, tells the stand-in server what the outside service would have told
 // it (a paid prepay, a finished signing), so the screens' roads can be walked in a browser.
-import type { Dialogs, ESignPlugin, Payment } from '../types';
-import { baseUrl } from '../../common/settings';
-import { allowCheckFromSettings, REFUSED_TEXT, type AllowCheck } from '../../common/webAllowList';
+import type { Dialogs, ESignPlugin, Payment, PlatformOptions } from '../types';
 
 type EventPayload = { msg?: string; [k: string]: unknown };
 
@@ -73,7 +71,7 @@ async function tellServer(url: string, body: unknown): Promise<{ ok: boolean; me
 
 const asText = (v: unknown) => String(v ?? '');
 
-export function createWebPayment(_ui: Dialogs, serverBase: () => string = baseUrl): Payment {
+export function createWebPayment(_ui: Dialogs, serverBase: () => string): Payment {
   return {
     async getProvider() {
       return { provider: ['wxpay'] };
@@ -94,11 +92,9 @@ export function createWebPayment(_ui: Dialogs, serverBase: () => string = baseUr
   };
 }
 
-export function createWebESign(
-  ui: Dialogs,
-  serverBase: () => string = baseUrl,
-  allows: AllowCheck = allowCheckFromSettings(location.origin, serverBase()),
-): ESignPlugin {
+/** `allowCheck`: the e-signature service's hosts, which alone its links may open; `refusedText` tells of another */
+export function createWebESign(ui: Dialogs, deps: Pick<PlatformOptions, 'serverBase' | 'allowCheck' | 'refusedText'>): ESignPlugin {
+  const { serverBase, allowCheck: allows, refusedText } = deps;
   const listeners = new Map<string, Set<(p: EventPayload) => void>>();
   const raise = (name: string, payload: EventPayload) => listeners.get(name)?.forEach((h) => h(payload));
   // the service's links may be relative to the stand-in server
@@ -115,7 +111,7 @@ export function createWebESign(
       }
       // the link comes from a server reply: only the e-signature service's hosts open
       if (!allows(link.href)) {
-        void ui.showModal({ content: REFUSED_TEXT, showCancel: false }).then(() => callback({ success: false, data: '' }));
+        void ui.showModal({ content: refusedText, showCancel: false }).then(() => callback({ success: false, data: '' }));
         return;
       }
       const ticket = link.searchParams.get('ticket');

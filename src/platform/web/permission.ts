@@ -27,6 +27,3 @@ export function createWebPermission(): PermissionModule {
     },
   };
 }
-
-/** one ready-made instance; src/platform/index.ts may wire this or call createWebPermission() itself */
-export const webPermission = createWebPermission();

@@ -1,9 +1,8 @@
 import type { AppLifecycle, Dialer, SystemInfo, SystemMap } from '../types';
-import { settings } from '../../common/settings';
 
-export const createWebSystem = (): SystemInfo => ({
+export const createWebSystem = (statusBarHeight: number): SystemInfo => ({
   platform: 'web',
-  statusBarHeight: settings.statusBarHeight,
+  statusBarHeight,
   appVersion: '1.0.1',
 });
 

@@ -1,6 +1,5 @@
 // The window size and the web view of an outside link, answered by the browser.
-import type { WebViewHandle, WebViewService, WindowInfo, WindowService } from '../types';
-import { allowCheckFromSettings, type AllowCheck } from '../../common/webAllowList';
+import type { PlatformOptions, WebViewHandle, WebViewService, WindowInfo, WindowService } from '../types';
 
 export function createWebDisplay(win: Window = window): WindowService {
   return {
@@ -32,7 +31,7 @@ function sameOrigin(doc: Document, url: string): boolean {
  * (no top navigation), and it gets no referrer from us. A page of the app's own origin is never framed, whatever
  * the allow-list says: with the frame's own origin it could read the app's storage, its token and the page around it.
  */
-export function createWebView(doc: Document = document, allows: AllowCheck = allowCheckFromSettings(location.origin)): WebViewService {
+export function createWebView(doc: Document, allows: PlatformOptions['allowCheck']): WebViewService {
   return {
     allows,
     open({ host, url, onProgress }): WebViewHandle {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import FruitAudit from './FruitAudit/FruitAudit.vue';
-import { failed, mountPage, ok, signedIn, type MountedPage } from '../../main/pageHarness';
+import { failed, mountPage, ok, signedIn, type MountedPage } from '@/testing/pageHarness';
 
 let page: MountedPage | undefined;
 afterEach(() => page?.wrapper.unmount());

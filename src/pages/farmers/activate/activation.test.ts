@@ -4,7 +4,7 @@ import SetFruitRegion from './setFruitRegion/setFruitRegion.vue';
 import SetIdentity from './setIdentity/setIdentity.vue';
 import ActivateSucceed from './activateSucceed/activateSucceed.vue';
 import { positionText, resolvePlace } from './activation';
-import { failed, mountPage, ok, signedIn, type MountedPage } from '../../main/pageHarness';
+import { failed, mountPage, ok, signedIn, type MountedPage } from '@/testing/pageHarness';
 
 let page: MountedPage | undefined;
 beforeAll(() => addressUtil.loadRegionTables());

@@ -3,7 +3,7 @@ import { callPageHook } from '@/platform/pageHooks';
 import FruitList from './FruitList/FruitList.vue';
 import FruitAddOrEdit from './FruitAddOrEdit/FruitAddOrEdit.vue';
 import { addFormUrl, asFormRecord } from './listing';
-import { failed, mountPage, ok, signedIn, type MountedPage } from '../../main/pageHarness';
+import { failed, mountPage, ok, signedIn, type MountedPage } from '@/testing/pageHarness';
 
 let page: MountedPage | undefined;
 beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import MyLandTransfer from './MyLandTransfer/MyLandTransfer.vue';
 import MyLandTransferAdd from './MyLandTransferAdd/MyLandTransferAdd.vue';
-import { mountPage, ok, signIn, type Mounted } from '../../find/testing';
+import { preparePage, ok, signIn, type MountedPage } from '@/testing/pageHarness';
 import { callPageHook } from '../../../platform/pageHooks';
 import { addFormAddress } from './land';
 
@@ -19,14 +19,14 @@ const offers = [
   { userId: 1, fruitType: 102, fruitTypeName: '嘎啦', acreage: 3.5, status: 7 },
 ];
 
-let page: Mounted;
+let page: MountedPage;
 afterEach(() => {
   page?.wrapper.unmount();
   vi.useRealTimers();
 });
 
 async function openList(opts: { fruits?: unknown[]; offers?: unknown[] } = {}) {
-  page = mountPage(MyLandTransfer, { route: LIST, stubs: { teleport: true } });
+  page = preparePage(MyLandTransfer, { route: LIST, stubs: { teleport: true } });
   signIn(page.mem, { id: 1, userType: 1 });
   // fresh copies: the page keeps (and changes) the very lists a reply carries
   page.mem.http.reply('/api/farmer/getDtoList', ok(structuredClone(opts.fruits ?? listings)));
@@ -103,7 +103,7 @@ describe('offer list', () => {
 });
 
 async function openForm(query: Record<string, string> = { fruitType: '101', fruitTypeName: encodeURIComponent('红富士(烟富)') }) {
-  page = mountPage(MyLandTransferAdd, { route: LIST });
+  page = preparePage(MyLandTransferAdd, { route: LIST });
   page.mem.nav.navigateTo({ url: `/${ADD}` });
   signIn(page.mem, { id: 1, userType: 1 });
   page.mem.dom.setRoot(page.wrapper.element.parentElement);

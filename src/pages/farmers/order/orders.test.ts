@@ -4,7 +4,7 @@ import SellerInfo from './orderInfo/orderInfo.vue';
 import GridList from '../../gridman/order/orderList/orderList.vue';
 import GridInfo from '../../gridman/order/orderInfo/orderInfo.vue';
 import BuyerInfo from '../../user/order/orderInfo/orderInfo.vue';
-import { failed, mountPage, ok, signedIn } from '../../main/pageHarness';
+import { failed, mountPage, ok, signedIn } from '@/testing/pageHarness';
 import { callPageHook } from '@/platform/pageHooks';
 
 const order = (over: Record<string, unknown> = {}) => ({

@@ -1,16 +1,15 @@
 import { afterEach, expect, test } from 'vitest';
 import SettingRegionService from './settingRegionService.vue';
-import { mountPage, ok, signIn, type Mounted } from '../../find/testing';
-import { failed } from '../../main/pageHarness';
+import { failed, ok, preparePage, signIn, type MountedPage } from '@/testing/pageHarness';
 
 const ROUTE = 'pages/farmers/settingRegionService/settingRegionService';
 const catalogue = [{ id: 1, name: '代收代发' }, { id: 2, name: '冷库仓储' }, { id: 3, name: '分拣包装' }];
 
-let page: Mounted;
+let page: MountedPage;
 afterEach(() => page?.wrapper.unmount());
 
 async function open(mine: unknown = [{ userId: 7, regionServiceId: '2', regionServiceName: '冷库仓储' }, { regionServiceId: 99 }], answer: unknown = ok(mine)) {
-  page = mountPage(SettingRegionService, { route: ROUTE });
+  page = preparePage(SettingRegionService, { route: ROUTE });
   signIn(page.mem, { id: 7, userType: 1 });
   page.mem.http.reply('/api/product/getRegionServiceList', ok(catalogue));
   page.mem.http.reply('/api/farmer/getRegionServiceList', answer as any);

@@ -1,6 +1,6 @@
 import { afterEach, expect, test } from 'vitest';
 import FindFruitRegion from './findFruitRegion.vue';
-import { mountPage, ok, type Mounted } from '../testing';
+import { preparePage, ok, type MountedPage } from '@/testing/pageHarness';
 
 const ROUTE = 'pages/find/findFruitRegion/findFruitRegion';
 const region = (over: Record<string, unknown>) => ({
@@ -8,11 +8,11 @@ const region = (over: Record<string, unknown>) => ({
   province: '广东省', city: '广州市', area: '增城区', provinceCode: '440000', cityCode: '440100', areaCode: '440118', ...over,
 });
 
-let page: Mounted;
+let page: MountedPage;
 afterEach(() => page?.wrapper.unmount());
 
 async function open(list: unknown) {
-  page = mountPage(FindFruitRegion, { route: ROUTE });
+  page = preparePage(FindFruitRegion, { route: ROUTE });
   page.mem.http.reply('/api/product/getFruitRegionList', ok(list));
   await page.load();
 }
@@ -44,7 +44,7 @@ test('a card opens the map with the region in its address, encoded', async () =>
 });
 
 test('a search sends blanks as keywords, empties the list at once and drops an overtaken reply', async () => {
-  page = mountPage(FindFruitRegion, { route: ROUTE });
+  page = preparePage(FindFruitRegion, { route: ROUTE });
   page.mem.http.unmatched = 'hold';
   await page.load();
   const first = page.mem.http.to('/api/product/getFruitRegionList')[0];
@@ -86,7 +86,7 @@ test.each([
   ['a 502 page', { statusCode: 502, data: '<html>Bad Gateway</html>' }, '请求失败'],
   ['no connection', { errMsg: 'request:fail' }, '请求失败'],
 ])('after %s the picker says the load failed, not "暂无数据"; 重新加载 asks again', async (_what, answer, told) => {
-  page = mountPage(FindFruitRegion, { route: ROUTE });
+  page = preparePage(FindFruitRegion, { route: ROUTE });
   page.mem.http.reply('/api/product/getFruitRegionList', answer, { times: 1 });
   await page.load();
   // the request client said why; the page adds no message of its own

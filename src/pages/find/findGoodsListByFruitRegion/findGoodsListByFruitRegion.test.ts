@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import GoodsList from './findGoodsListByFruitRegion.vue';
 import SellerCard from '../widgets/seller-card.vue';
-import { mountPage, ok, type Mounted } from '../testing';
+import { preparePage, ok, type MountedPage } from '@/testing/pageHarness';
 import { callPageHook } from '../../../platform/pageHooks';
 import type { SentRequest } from '../../../platform/memory';
 
@@ -11,11 +11,11 @@ const QUERY = { fruitId: '10', name: encodeURIComponent('增城荔枝'), provinc
 const seller = (id: number, lng = '113.1', lat = '23.1') => ({ id, realName: `卖家${id}`, fruitTypes: '桂味', lng, lat });
 const pageOf = (items: unknown[], page = 1, totalPage = 1) => ok({ items, page, totalPage });
 
-let page: Mounted;
+let page: MountedPage;
 afterEach(() => page?.wrapper.unmount());
 
 async function open(opts: { query?: Record<string, string>; goods?: unknown; hold?: boolean; noLocation?: boolean } = {}) {
-  page = mountPage(GoodsList, { route: ROUTE });
+  page = preparePage(GoodsList, { route: ROUTE });
   const { mem } = page;
   if (opts.noLocation) mem.location.answer = { errMsg: 'getLocation:fail auth deny' };
   mem.http.reply('/api/product/getFruitTypeList', ok([{ id: 1001, name: '桂味', aliasName: '' }, { id: 1002, name: '糯米糍', aliasName: '糍' }]));
@@ -73,7 +73,7 @@ describe('chips', () => {
 });
 
 test('a reload overtaken by a newer one never fills the list', async () => {
-  page = mountPage(GoodsList, { route: ROUTE });
+  page = preparePage(GoodsList, { route: ROUTE });
   const { mem } = page;
   mem.http.unmatched = 'hold';
   await page.load(QUERY);
@@ -109,7 +109,7 @@ describe('distances', () => {
   });
 
   test('a reply before the location is measured when the location arrives; without a location all stay "未知"', async () => {
-    page = mountPage(GoodsList, { route: ROUTE });
+    page = preparePage(GoodsList, { route: ROUTE });
     const { mem } = page;
     mem.http.reply('/api/product/query', pageOf([seller(1)]));
     mem.http.reply('/v3/distance', { status: 1, results: [{ origin_id: 1, distance: 20 }] });

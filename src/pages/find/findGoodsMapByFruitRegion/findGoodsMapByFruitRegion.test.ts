@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { defineComponent, h } from 'vue';
 import GoodsMap from './findGoodsMapByFruitRegion.vue';
-import { mountPage, ok, type Mounted } from '../testing';
-import { decodeParam, parseFilter } from '../goods';
+import { preparePage, ok, type MountedPage } from '@/testing/pageHarness';
+import { decodeParam } from '../goods';
+import { parseFilter } from '../../../common/goods/filter';
 import { parseQuery } from '../../../platform/pageTable';
 
 const ROUTE = 'pages/find/findGoodsMapByFruitRegion/findGoodsMapByFruitRegion';
@@ -28,11 +29,11 @@ const MapStub = defineComponent({
 const seller = (id: number, lng = '113.1', lat = '23.1') => ({ id, realName: `卖家${id}`, fruitTypes: '桂味', lng, lat });
 const firstPage = (items: unknown[]) => ok({ items, page: 1, totalPage: 3 });
 
-let page: Mounted;
+let page: MountedPage;
 afterEach(() => page?.wrapper.unmount());
 
 async function open(items: unknown[], opts: { noLocation?: boolean } = {}) {
-  page = mountPage(GoodsMap, { route: ROUTE, stubs: { MapView: MapStub } });
+  page = preparePage(GoodsMap, { route: ROUTE, stubs: { MapView: MapStub } });
   if (opts.noLocation) page.mem.permission.answers.android = 0;
   page.mem.ui.setDefaultAnswer({ confirm: false });
   page.mem.http.reply('/api/product/getFruitTypeList', ok([{ id: 1001, name: '桂味' }]));
@@ -144,7 +145,7 @@ test('folding keeps the chips; "点击查看" hands the list the filter with the
 });
 
 test('a reload overtaken by a newer one leaves neither records nor markers', async () => {
-  page = mountPage(GoodsMap, { route: ROUTE, stubs: { MapView: MapStub } });
+  page = preparePage(GoodsMap, { route: ROUTE, stubs: { MapView: MapStub } });
   page.mem.http.unmatched = 'hold';
   await page.load(QUERY);
   const first = page.mem.http.to('/api/product/query')[0];

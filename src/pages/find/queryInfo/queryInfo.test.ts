@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import QueryInfo from './queryInfo.vue';
-import { mountPage, ok, signIn, type Mounted } from '../testing';
+import { preparePage, ok, signIn, type MountedPage } from '@/testing/pageHarness';
 
 const ROUTE = 'pages/find/queryInfo/queryInfo';
 
@@ -29,11 +29,11 @@ const seller = (over: Record<string, unknown> = {}) => ({
   ...over,
 });
 
-let page: Mounted;
+let page: MountedPage;
 afterEach(() => page?.wrapper.unmount());
 
 async function open(detail: unknown, opts: { userId?: string; user?: Record<string, unknown>; hold?: boolean } = {}) {
-  page = mountPage(QueryInfo, { route: ROUTE });
+  page = preparePage(QueryInfo, { route: ROUTE });
   const { mem } = page;
   if (opts.user) signIn(mem, opts.user);
   mem.http.reply('/api/product/queryByUserId', detail === undefined ? { code: 1, success: false, message: '服务器错误' } : ok(detail), { hold: opts.hold });

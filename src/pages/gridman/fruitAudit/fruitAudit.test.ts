@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import AuditList from './fruitAuditList/fruitAuditList.vue';
 import AuditInfo from './fruitAuditInfo/fruitAuditInfo.vue';
-import { mountPage, ok, signIn, type Mounted } from '../../find/testing';
+import { preparePage, ok, signIn, type MountedPage } from '@/testing/pageHarness';
 import { callPageHook } from '../../../platform/pageHooks';
 
 const LIST = 'pages/gridman/fruitAudit/fruitAuditList/fruitAuditList';
@@ -14,11 +14,11 @@ const row = (userId: number, status = 1) => ({
 });
 const pageOf = (items: unknown[], page = 1, totalPage = 1) => ok({ items, page, totalPage });
 
-let page: Mounted;
+let page: MountedPage;
 afterEach(() => page?.wrapper.unmount());
 
 async function openList(audited: string, replies: unknown[]) {
-  page = mountPage(AuditList, { route: LIST });
+  page = preparePage(AuditList, { route: LIST });
   signIn(page.mem, { id: 2, userType: 3 });
   for (const r of replies.reverse()) page.mem.http.reply(LIST_URL, r, { times: 1 });
   await page.load({ audited });
@@ -107,7 +107,7 @@ const detail = {
 };
 
 async function openInfo(query: Record<string, string>, data: unknown = detail) {
-  page = mountPage(AuditInfo, { route: `${LIST}`, stubs: { teleport: true } });
+  page = preparePage(AuditInfo, { route: `${LIST}`, stubs: { teleport: true } });
   signIn(page.mem, { id: 2, userType: 3 });
   page.mem.nav.navigateTo({ url: `/${INFO}` });
   page.mem.http.reply('/api/product/queryByUserId', ok(data));

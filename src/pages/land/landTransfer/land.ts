@@ -1,5 +1,5 @@
 // The land-transfer list's filter: its chip rows, what each chip sends, and the order the request members go in.
-import { sameValue } from '../../find/goods';
+import { sameValue } from '../../../common/goods/filter';
 
 export type LandChipMember = 'type1' | 'type2' | 'type3' | 'type4';
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import LandTransfer from './landTransfer.vue';
-import { mountPage, ok, signIn, type Mounted } from '../../find/testing';
+import { preparePage, ok, signIn, type MountedPage } from '@/testing/pageHarness';
 import { callPageHook } from '../../../platform/pageHooks';
 import { buildTransferQuery, emptyLandFilter } from './land';
 
@@ -17,11 +17,11 @@ const entry = (n: number, lng = '113.81', lat = '23.29') => ({
 });
 const pageOf = (items: unknown[], page = 1, totalPage = 1) => ok({ items, page, totalPage });
 
-let page: Mounted;
+let page: MountedPage;
 afterEach(() => page?.wrapper.unmount());
 
 async function open(first: unknown = pageOf([entry(1), entry(2, '', '')])) {
-  page = mountPage(LandTransfer, { route: ROUTE });
+  page = preparePage(LandTransfer, { route: ROUTE });
   page.mem.http.reply('/api/product/getTransferListDtoPagination', first);
   await page.load({});
   return page;
@@ -44,7 +44,7 @@ test('loads page 1 with the page size first, logs, and counts what is loaded', a
 });
 
 test('the header goes along when a user is signed in', async () => {
-  page = mountPage(LandTransfer, { route: ROUTE });
+  page = preparePage(LandTransfer, { route: ROUTE });
   signIn(page.mem, { id: 4 });
   page.mem.http.reply('/api/product/getTransferListDtoPagination', pageOf([]));
   await page.load({});

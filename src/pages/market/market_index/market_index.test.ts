@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { mountPage, ok } from '../../find/testing';
+import { preparePage, ok } from '@/testing/pageHarness';
 import MarketIndex from './market_index.vue';
 
 const REGIONS = [
@@ -23,7 +23,7 @@ const quotes = (fruitType: unknown) => [
 ];
 
 function setup(opts: { regions?: unknown[]; holdQuotes?: boolean } = {}) {
-  const m = mountPage(MarketIndex, { route: 'pages/market/market_index/market_index', stubs: { LineChart: true } });
+  const m = preparePage(MarketIndex, { route: 'pages/market/market_index/market_index', stubs: { LineChart: true } });
   m.mem.http.reply('/api/product/getFruitRegionList', ok(opts.regions ?? REGIONS));
   m.mem.http.reply('/api/product/getFruitTypeList', (req) => ok(TYPES[String((req.data as any).fruitId)] ?? []));
   m.mem.http.reply('/api/product/getFruitTypeQuotationsList', (req) => ok(quotes((req.data as any).fruitType)), { hold: opts.holdQuotes });

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import FeedBack from './addFeedBack.vue';
 import About from '../aboutApp/aboutApp.vue';
-import { failed, mountPage, ok, signedIn, type MountedPage } from '@/pages/main/pageHarness';
+import { failed, mountPage, ok, signedIn, type MountedPage } from '@/testing/pageHarness';
 
 const ROUTE = '/pages/my/addFeedBack/addFeedBack';
 const UPLOAD = '/api/upload/uploadImg';

@@ -1,6 +1,6 @@
 // The favourites list's own rules; the seller card, the distances and the detail address are the goods pages'.
 import type { Id, UserDto } from '../../../common/types/goods';
-import { sameValue } from '../../find/goods';
+import { sameValue } from '../../../common/goods/filter';
 
 /** one favourite as the server sends it: the seller card's fields and the favourited seller's user id */
 export interface FavDto extends UserDto {

@@ -1,17 +1,17 @@
 import { afterEach, expect, test } from 'vitest';
 import MyFave from './myFave.vue';
-import { mountPage, ok, signIn, type Mounted } from '../../find/testing';
+import { preparePage, ok, signIn, type MountedPage } from '@/testing/pageHarness';
 import { callPageHook } from '../../../platform/pageHooks';
 
 const ROUTE = 'pages/user/myFave/myFave';
 const fav = (favUserId: number, lng = '113.1', lat = '23.1') => ({ id: favUserId, favUserId, realName: `卖家${favUserId}`, fruitTypes: '桂味', lng, lat });
 const pageOf = (items: unknown[], page = 1, totalPage = 1) => ok({ items, page, totalPage });
 
-let page: Mounted;
+let page: MountedPage;
 afterEach(() => page?.wrapper.unmount());
 
 async function open(first: unknown, opts: { hold?: boolean } = {}) {
-  page = mountPage(MyFave, { route: ROUTE });
+  page = preparePage(MyFave, { route: ROUTE });
   signIn(page.mem, { id: 4, phone: '13800000004' });
   page.mem.http.reply('/api/user/getFavDtoPagination', first, { hold: opts.hold });
   await page.load({});

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { callPageHook } from '@/platform/pageHooks';
 import { addressUtil } from '@/common/addressUtil';
-import { failed, mountPage, ok, signedIn, type PageSetup } from '../../main/pageHarness';
+import { failed, mountPage, ok, signedIn, type PageSetup } from '@/testing/pageHarness';
 import UserFund from './user_userFund/user_userFund.vue';
 import PayOrderList from './PayOrder/PayOrderList/PayOrderList.vue';
 import BankCardList from './BankCard/BankCardList/BankCardList.vue';

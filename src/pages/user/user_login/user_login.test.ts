@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { md5 } from 'js-md5';
 import Login from './user_login.vue';
-import { failed, mountPage, ok, type MountedPage } from '@/pages/main/pageHarness';
+import { failed, mountPage, ok, type MountedPage } from '@/testing/pageHarness';
 
 const LOGIN = '/api/account/login';
 const SEND = '/api/account/sendSmsCode';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { md5 } from 'js-md5';
 import ResetPassword from './user_reset_password.vue';
-import { failed, mountPage, ok, signedIn, type MountedPage } from '@/pages/main/pageHarness';
+import { failed, mountPage, ok, signedIn, type MountedPage } from '@/testing/pageHarness';
 
 const ROUTE = '/pages/user/user_reset_password/user_reset_password';
 const USER = '/api/user/getUserInfo';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { md5 } from 'js-md5';
 import SetPassword from './user_set_password.vue';
-import { failed, mountPage, ok, signedIn, type MountedPage } from '@/pages/main/pageHarness';
+import { failed, mountPage, ok, signedIn, type MountedPage } from '@/testing/pageHarness';
 
 const ROUTE = '/pages/user/user_set_password/user_set_password';
 const USER = '/api/user/getUserInfo';

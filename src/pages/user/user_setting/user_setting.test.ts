@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import Setting from './user_setting.vue';
-import { failed, mountPage, ok, signedIn, type MountedPage } from '@/pages/main/pageHarness';
+import { failed, mountPage, ok, signedIn, type MountedPage } from '@/testing/pageHarness';
 
 const ROUTE = '/pages/user/user_setting/user_setting';
 const USER = '/api/user/getUserInfo';

@@ -1,15 +1,15 @@
 import { afterEach, expect, test } from 'vitest';
 import NewsInfo from './newsInfo.vue';
-import { mountPage, type Mounted } from '../../../find/testing';
+import { preparePage, type MountedPage } from '@/testing/pageHarness';
 import { callPageHook } from '../../../../platform/pageHooks';
 
 const ROUTE = 'pages/common/news/newsInfo/newsInfo';
 const enc = encodeURIComponent;
 
-let page: Mounted;
+let page: MountedPage;
 afterEach(() => page?.wrapper.unmount());
 async function open(query: Record<string, string>) {
-  page = mountPage(NewsInfo, { route: ROUTE });
+  page = preparePage(NewsInfo, { route: ROUTE });
   await page.load(query);
 }
 const base = { id: '3', createTime: enc('2026-12-30 09:30:00'), title: enc('标题 & 说明=?#%'), content: enc('正文'), status: '1' };

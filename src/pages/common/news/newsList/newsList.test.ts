@@ -1,16 +1,16 @@
 import { afterEach, expect, test } from 'vitest';
 import NewsList from './newsList.vue';
-import { mountPage, ok, type Mounted } from '../../../find/testing';
+import { preparePage, ok, type MountedPage } from '@/testing/pageHarness';
 import { callPageHook } from '../../../../platform/pageHooks';
 
 const ROUTE = 'pages/common/news/newsList/newsList';
 const news = (id: number, over = {}) => ({ id, createTime: '2026-12-30 09:30:00', title: `新闻${id}`, content: '<p>正文</p>', status: 1, link: null, ...over });
 const pageOf = (items: unknown[], page = 1, totalPage = 1) => ok({ items, page, totalPage });
 
-let page: Mounted;
+let page: MountedPage;
 afterEach(() => page?.wrapper.unmount());
 async function open(first: unknown) {
-  page = mountPage(NewsList, { route: ROUTE });
+  page = preparePage(NewsList, { route: ROUTE });
   page.mem.http.reply('/api/news/getPagination', first);
   await page.load({});
 }

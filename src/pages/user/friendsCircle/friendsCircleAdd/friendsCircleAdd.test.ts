@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import FriendsCircleAdd from './friendsCircleAdd.vue';
-import { mountPage, ok, signedIn, type MountedPage } from '../../../main/pageHarness';
+import { mountPage, ok, signedIn, type MountedPage } from '@/testing/pageHarness';
 import { callPageHook } from '../../../../platform/pageHooks';
 import { addressUtil } from '../../../../common/addressUtil';
 import { settings } from '../../../../common/settings';

@@ -1,6 +1,6 @@
 import { afterEach, expect, test } from 'vitest';
 import FriendsCircleAddByTransmit from './friendsCircleAddByTransmit.vue';
-import { mountPage, ok, signedIn, type MountedPage } from '../../../main/pageHarness';
+import { mountPage, ok, signedIn, type MountedPage } from '@/testing/pageHarness';
 import { callPageHook } from '../../../../platform/pageHooks';
 import { addressUtil } from '../../../../common/addressUtil';
 

@@ -1,6 +1,6 @@
 import { afterEach, expect, test } from 'vitest';
 import FriendsCircleList from './friendsCircleList.vue';
-import { mountPage, ok, signedIn, type MountedPage } from '../../../main/pageHarness';
+import { mountPage, ok, signedIn, type MountedPage } from '@/testing/pageHarness';
 import { callPageHook } from '../../../../platform/pageHooks';
 import { addressUtil } from '../../../../common/addressUtil';
 import { OPEN_HOLD_MS } from '@/common/mixin';

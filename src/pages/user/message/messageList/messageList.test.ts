@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import MessageList from './messageList.vue';
-import { failed, mountPage, ok, signedIn, type MountedPage } from '@/pages/main/pageHarness';
+import { failed, mountPage, ok, signedIn, type MountedPage } from '@/testing/pageHarness';
 import { callPageHook } from '@/platform/pageHooks';
 
 const ROUTE = '/pages/user/message/messageList/messageList';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import OrderAdd from './orderAdd.vue';
-import { failed, mountPage, ok, signedIn, type MountedPage } from '../../../main/pageHarness';
+import { failed, mountPage, ok, signedIn, type MountedPage } from '@/testing/pageHarness';
 import { dayText, pickerRange } from './entry';
 
 const SELLER = '/api/product/queryByUserId';

@@ -1,7 +1,7 @@
 import { afterEach, expect, test } from 'vitest';
 import { callPageHook } from '@/platform/pageHooks';
 import OrderInfo from './orderInfo.vue';
-import { failed, mountPage, ok, signedIn, type MountedPage } from '../../../main/pageHarness';
+import { failed, mountPage, ok, signedIn, type MountedPage } from '@/testing/pageHarness';
 
 const BY_ID = '/api/order/getById';
 
@@ -91,14 +91,14 @@ test('a cancel as the buyer raises orderInfo once the notice closes, then goes b
   expect(p.mem.nav.log.at(-1)).toEqual({ action: 'navigateBack', delta: 1 });
 });
 
-test('pay replaces the detail by fee payment that goes back after signing; orderPay reloads the order', async () => {
+test('while open, orderPay reloads the order; pay replaces the detail by fee payment, and the detail unloads', async () => {
   const p = await open(ok(order([0, 0, 0])));
-  await tap(p, '立即支付');
-  expect(p.mem.nav.log.at(-1)).toEqual({ action: 'redirectTo', url: '../orderPay/orderPay?orderId=1&orderTotal=500&isPaySuccessNavigateBack=true' });
   p.mem.bus.$emit('orderPay', {});
   await p.settle();
   expect(p.mem.http.to(BY_ID)).toHaveLength(2);
-  callPageHook(p.vm, 'onUnload');
+  await tap(p, '立即支付');
+  expect(p.mem.nav.log.at(-1)).toEqual({ action: 'redirectTo', url: '../orderPay/orderPay?orderId=1&orderTotal=500&isPaySuccessNavigateBack=true' });
+  expect(p.mem.nav.stack.map((s) => s.route)).toEqual(['pages/user/order/orderList/orderList', 'pages/user/order/orderPay/orderPay']);
   expect(p.mem.bus.count('orderPay')).toBe(0);
 });
 

@@ -1,7 +1,7 @@
 import { afterEach, expect, test } from 'vitest';
 import { callPageHook } from '@/platform/pageHooks';
 import OrderList from './orderList.vue';
-import { mountPage, ok, signedIn, type MountedPage } from '../../../main/pageHarness';
+import { mountPage, ok, signedIn, type MountedPage } from '@/testing/pageHarness';
 
 const LIST = '/api/order/getPurchasePagination';
 

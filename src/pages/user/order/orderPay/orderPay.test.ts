@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest';
 import OrderPay from './orderPay.vue';
 import { feeTotal, availableBalance } from './fees';
 import { buildAppPayRequest, providerEntries } from '../../../../common/order/appPay';
-import { failed, mountPage, ok, signedIn } from '../../../main/pageHarness';
+import { failed, mountPage, ok, signedIn } from '@/testing/pageHarness';
 
 const ROUTE = '/pages/user/order/orderPay/orderPay';
 const PREPAY = { appid: 'app', partnerid: 'mch', prepay_id: 'wx1', noncestr: 'n', timestamp: '1700000000', paysign: 'sig' };
