@@ -8,7 +8,7 @@ import { CODE, fail, ok } from '../envelope';
 import { requireUser } from '../sessions';
 import { regionsOf } from './fruitRegion';
 import { AUDIT, auditStateOf } from './farmer';
-import { bodyOf, FARMER, GRIDMAN, type Body } from './_shared';
+import { bodyOf, FARMER, GRIDMAN } from './_shared';
 import { ID_CARD, readCoordinate, readId } from '../input';
 import { regionCodesBelong } from '../regions';
 

@@ -3,7 +3,6 @@ import { const_app, type ConstOption } from '../const_app';
 
 /** Loose lookup: the text "2" finds the row 2. */
 export const lookupText = (rows: readonly ConstOption[], code: unknown): string => {
-  // eslint-disable-next-line eqeqeq
   const row = rows.find((r) => r.value == (code as any));
   return row ? row.text : '';
 };

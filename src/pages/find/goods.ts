@@ -4,7 +4,6 @@ import type { DistanceResult, FruitRegionCard, FruitType, GoodsFilter, Id, UserD
 import type { ChipRow } from '../../components/filter-chips/types';
 
 /** empty as the app counts it: absent, null, or loosely equal to the empty text (0, false, [] included) */
-// eslint-disable-next-line eqeqeq
 export const isBlank = (v: unknown): boolean => v === undefined || v === null || (v as any) == '';
 
 /** loose equality of ids and codes: the number 2 and the text "2" are the same chip */
