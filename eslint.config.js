@@ -44,9 +44,9 @@ export default defineConfig(
     rules: { 'vue/one-component-per-file': 'off' },
   },
   {
-    // Tests build partial records and read replies loosely on purpose; the types that protect the app are the
-    // app's own.
-    files: ['**/*.test.ts', 'tests/**/*.ts'],
+    // Tests (and the page-test harnesses) build partial records and read pages and replies loosely on purpose;
+    // the types that protect the app are the app's own.
+    files: ['**/*.test.ts', 'tests/**/*.ts', 'src/pages/main/pageHarness.ts', 'src/pages/find/testing.ts'],
     rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },
 );

@@ -53,7 +53,7 @@ export function fundsState(db: Db): FundsState {
 }
 
 function seed(db: Db): FundsState {
-  const fixture = (db.data.funds ?? {}) as { payOrders?: any[]; bankCards?: any[] };
+  const fixture = (db.data.funds ?? {}) as { payOrders?: Array<Record<string, unknown>>; bankCards?: Array<Record<string, unknown>> };
   const str = (v: unknown) => (v === undefined || v === null ? '' : String(v));
   return {
     payOrders: (fixture.payOrders ?? []).map((r) => ({

@@ -94,7 +94,7 @@ export function checkCreate(db: Db, caller: ServerUser, body: Body): CreateCheck
     if (deliveryEndDate < range.first || deliveryEndDate > range.last) return { code: CODE.badRequest, message: '交货截止日需在今天至两年内' };
     const quality = readChoice(line.quality, [1, 2]);
     if (quality === undefined) return { code: CODE.badRequest, message: '品质有误' };
-    details.push({ fruitType: listing.fruitType, fruitTypeName: String(listing.fruitTypeName ?? ''), price, qty, quality, deliveryEndDate });
+    details.push({ fruitType: listing.fruitType as number | string, fruitTypeName: String(listing.fruitTypeName ?? ''), price, qty, quality, deliveryEndDate });
   }
   const id = db.orderBook.nextId();
   const order: ServerOrder = {

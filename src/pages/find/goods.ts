@@ -2,9 +2,11 @@
 // and the seller detail share. Pure functions: the pages hold the state, these decide what it means.
 import type { DistanceResult, FruitRegionCard, FruitType, GoodsFilter, Id, UserDto } from '../../common/types/goods';
 import type { ChipRow } from '../../components/filter-chips/types';
+import type { LocationOptions } from '../../common/locationUtil';
+import type { DeviceLocation } from '../../platform/types';
 
 /** empty as the app counts it: absent, null, or loosely equal to the empty text (0, false, [] included) */
-export const isBlank = (v: unknown): boolean => v === undefined || v === null || (v as any) == '';
+export const isBlank = (v: unknown): boolean => v === undefined || v === null || v == '';
 
 /** loose equality of ids and codes: the number 2 and the text "2" are the same chip */
 export const sameValue = (a: unknown, b: unknown): boolean => a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
@@ -91,7 +93,7 @@ export function parseFilter(text: string | undefined): GoodsFilter | undefined {
   for (const k of FILTER_KEYS) {
     const x = rec[k];
     if (k === 'keyString') f.keyString = typeof x === 'string' ? x : x == null ? '' : String(x);
-    else if (x === undefined || x === null || typeof x === 'string' || typeof x === 'number') (f as any)[k] = x ?? null;
+    else if (x === undefined || x === null || typeof x === 'string' || typeof x === 'number') (f as unknown as Record<string, unknown>)[k] = x ?? null;
   }
   return f;
 }
@@ -282,16 +284,17 @@ export function copyDistances<T extends Partial<UserDto>>(items: T[], measured: 
 
 /** What the goods pages use of the location service. */
 export interface LocationService {
-  getLocation(opts: { onComplete?(res: any): void }): unknown;
+  getLocation(opts: Pick<LocationOptions, 'onComplete'>): unknown;
   distance(opts: { data: { origins: string; destination: string }; callBack?(results: DistanceResult[]): void }): void;
 }
 
 /** Hands over the device's position once it is known; a failed or refused location hands nothing. */
 export function whenLocated(service: LocationService, done: (longitude: number, latitude: number) => void): void {
   service.getLocation({
-    onComplete: (res: any) => {
+    onComplete: (res) => {
       if (!res || res.errMsg !== 'getLocation:ok') return;
-      done(res.longitude, res.latitude);
+      const at = res as DeviceLocation;
+      done(at.longitude, at.latitude);
     },
   });
 }
