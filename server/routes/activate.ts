@@ -9,7 +9,8 @@ import { requireUser } from '../sessions';
 import { regionsOf } from './fruitRegion';
 import { AUDIT, auditStateOf } from './farmer';
 import { bodyOf, FARMER, GRIDMAN } from './_shared';
-import { ID_CARD, readCoordinate, readId } from '../input';
+import { readCoordinate, readId } from '../input';
+import { ID_CARD } from '../../src/common/inputRules';
 import { regionCodesBelong } from '../regions';
 
 const MAX_NAME = 10;
