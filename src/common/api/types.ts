@@ -18,8 +18,6 @@ interface Callbacks {
   completeCallback?(res: unknown): unknown;
 }
 
-export type SuccessCallback = NonNullable<Callbacks['successCallback']>;
-
 export interface RequestOptions extends Callbacks {
   url?: string;
   method?: string;
