@@ -22,7 +22,7 @@ interface Target {
 }
 
 /** one POST of a JSON body over a kept-alive socket from the given loopback address, with a session when given */
-function postJson(t: Target, agent: Agent, path: string, body: unknown, localAddress: string, token?: string): Promise<{ code?: number; data?: any }> {
+function postJson(t: Target, agent: Agent, path: string, body: unknown, localAddress: string, token?: string): Promise<{ code?: number; data?: { sessionValue?: string } }> {
   const payload = JSON.stringify(body);
   const headers = { 'content-type': 'application/json', 'content-length': Buffer.byteLength(payload), ...(token ? { 'x-auth-token': token } : {}) };
   return new Promise((done, failed) => {
@@ -71,7 +71,7 @@ function memory(): { heapMB: number; rssMB: number } {
 
 /** one signed-in account (not the one the feed phase posted as) creating orders and posts as fast as it can; what got through, and the memory it cost */
 async function writePhase(t: Target, agent: Agent, app: ReturnType<typeof buildServer>) {
-  const token = (await postJson(t, agent, '/api/account/login', { phone: '13800000003', password: md5('abc123') }, '127.0.0.1')).data.sessionValue as string;
+  const token = (await postJson(t, agent, '/api/account/login', { phone: '13800000003', password: md5('abc123') }, '127.0.0.1')).data!.sessionValue as string;
   const day = new Date(app.db.now() + 30 * 24 * 3600_000).toISOString().slice(0, 10);
   const order = { userId: 1, orderTotal: '5', details: [{ fruitType: 101, deliveryEndDate: day, price: '3', qty: '1', quality: 1 }] };
   const before = memory();

@@ -154,17 +154,17 @@ function readFixtures(dir: string): Record<string, unknown> {
 export function createDb(opts: { fixturesDir?: string; uploadDir: string; now?: () => number; limits?: Partial<Limits> }) {
   const now = opts.now ?? Date.now;
   const limits: Limits = { ...DEFAULT_LIMITS, ...opts.limits };
-  const data = readFixtures(opts.fixturesDir ?? FIXTURES_DIR) as Record<string, any>;
-  const demo = (data.demo ?? {}) as Record<string, any>;
+  const data = readFixtures(opts.fixturesDir ?? FIXTURES_DIR) as Record<string, unknown>;
+  const demo = (data.demo ?? {}) as Record<string, unknown>;
   const ids = new Map<string, number>();
 
-  const users: ServerUser[] = (Array.isArray(data.users) ? data.users : []).map((u: any) => {
+  const users: ServerUser[] = ((Array.isArray(data.users) ? data.users : []) as Array<Record<string, unknown>>).map((u) => {
     const { password, ...rest } = u;
     return { ...rest, userId: Number(u.userId), credential: isMd5Hex(password) ? seededCredential(String(u.phone), password) : null } as ServerUser;
   });
 
   const funds = new Map<number, Fund>();
-  for (const f of demo.funds ?? []) funds.set(Number(f.userId), { totalCents: toCents(f.total), frozenCents: toCents(f.frozenTotal) });
+  for (const f of (demo.funds ?? []) as Array<Record<string, unknown>>) funds.set(Number(f.userId), { totalCents: toCents(f.total), frozenCents: toCents(f.frozenTotal) });
 
   const db = {
     /** every fixture by file name, e.g. data.fruitRegions; route modules of other groups read theirs here */
@@ -200,7 +200,7 @@ export function createDb(opts: { fixturesDir?: string; uploadDir: string; now?: 
     get orders(): readonly ServerOrder[] {
       return db.orderBook.all;
     },
-    fruitDtos: (demo.fruitDtos ?? []) as Array<Record<string, any>>,
+    fruitDtos: (demo.fruitDtos ?? []) as Array<Record<string, unknown>>,
     bankInfos: (demo.bankInfos ?? []) as Array<{ code: string; name: string }>,
     regionServices: (demo.regionServices ?? []) as Array<{ id: number; name: string }>,
     prepays: new Map<string, Prepay>(),

@@ -2,6 +2,7 @@
 // only in the forms the app sends: a JSON number, or a text of decimal digits with at most the decimals the field
 // allows. Nothing is converted loosely, so ["1"], true, "0x10", "1e2" or 2^53+1 are refused rather than read as
 // numbers.
+import { MAX_AMOUNT, readYuan } from '../src/common/inputRules';
 
 export interface NumberRule {
   /** decimals the field allows (default 0: a whole number) */
@@ -73,8 +74,8 @@ export const readFlag = (v: unknown): boolean | undefined => {
   return n === undefined ? undefined : n === 1;
 };
 
-/** the largest amount any one movement of money may have: one hundred million yuan, in cents */
-export const MAX_AMOUNT_CENTS = 100_000_000_00;
+/** the largest amount any one movement of money may have, in cents */
+export const MAX_AMOUNT_CENTS = MAX_AMOUNT * 100;
 
 /**
  * Yuan with at most two decimals ("100", "100.5", "100.", 88.8), as exact cents; undefined when malformed or
@@ -83,13 +84,10 @@ export const MAX_AMOUNT_CENTS = 100_000_000_00;
 export function readCents(v: unknown, maxCents = MAX_AMOUNT_CENTS): number | undefined {
   const yuan = readNumber(v, { decimals: 2, max: maxCents / 100 });
   if (yuan === undefined) return undefined;
-  const [whole, frac = ''] = (typeof v === 'number' ? String(v) : String(v).trim()).split('.');
-  const cents = Number(whole) * 100 + Number((frac + '00').slice(0, 2));
-  return cents > 0 && cents <= maxCents ? cents : undefined;
+  // the form's own reading of the digits, so both sides come to the same cents
+  const cents = readYuan(String(v))?.cents;
+  return cents !== undefined && cents > 0 && cents <= maxCents ? cents : undefined;
 }
-
-/** the id card rule of identity setting and bank-card add: 17 digits and a digit or X */
-export const ID_CARD = /^\d{17}[\dXx]$/;
 
 /** where this server serves what it stored */
 export const UPLOAD_PREFIX = '/uploads/';

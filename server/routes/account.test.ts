@@ -5,7 +5,7 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, type Switches } from '../app';
 import { DAY, DEFAULT_LIMITS, HOUR, MINUTE } from '../limits';
-import { callJson, md5 } from './testkit';
+import { md5 } from './testkit';
 import { MESSAGES, phoneAt } from './account';
 
 let app: FastifyInstance;

@@ -10,9 +10,9 @@ import { isMd5Hex, SMS_MAX_ATTEMPTS, SMS_TTL_MS, type Db, type ServerUser, type 
 import { CODE, fail, ok } from '../envelope';
 import { currentUser, endSessions, issueSession, SESSION_KEY, tokenOf } from '../sessions';
 import { bodyOf, queryOf } from './_shared';
+import { PHONE } from '../../src/common/inputRules';
 
 export const CODE_TYPES = { signIn: 1, resetPassword: 2, bankCard: 3 } as const;
-const PHONE = /^1\d{10}$/;
 /** the sign-in page's code boxes take four digits */
 const CODE_LENGTH = 4;
 const CODE_TEXT = /^\d{4}$/;

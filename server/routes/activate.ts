@@ -8,8 +8,9 @@ import { CODE, fail, ok } from '../envelope';
 import { requireUser } from '../sessions';
 import { regionsOf } from './fruitRegion';
 import { AUDIT, auditStateOf } from './farmer';
-import { bodyOf, FARMER, GRIDMAN, type Body } from './_shared';
-import { ID_CARD, readCoordinate, readId } from '../input';
+import { bodyOf, FARMER, GRIDMAN } from './_shared';
+import { readCoordinate, readId } from '../input';
+import { ID_CARD } from '../../src/common/inputRules';
 import { regionCodesBelong } from '../regions';
 
 const MAX_NAME = 10;

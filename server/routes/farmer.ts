@@ -9,7 +9,7 @@ import { goodsState } from './product';
 import { claimUpload } from './upload';
 import { blank, bodyOf, queryOf, requireFarmer, same } from './_shared';
 
-type Body = Record<string, any>;
+type Body = Record<string, unknown>;
 
 const MAX_IMAGES = 6;
 const MAX_VIDEOS = 1;

@@ -6,12 +6,12 @@ import { CODE, fail, ok } from '../envelope';
 import { requireUser } from '../sessions';
 import { CODE_TYPES, checkSms } from './account';
 import { bodyOf, dateTimeText, whole } from './_shared';
-import { ID_CARD, readCents } from '../input';
+import { readCents } from '../input';
+import { ID_CARD, PHONE } from '../../src/common/inputRules';
 
 export const DIRECTION = { in: 1, out: 2 } as const;
 export const MIN_WITHDRAWAL_CENTS = 100_00;
 const PAGE_SIZE_LIMIT = 100;
-const PHONE = /^1\d{10}$/;
 const CARD_NO = /^\d{12,19}$/;
 
 export interface PayOrderRecord {
@@ -53,7 +53,7 @@ export function fundsState(db: Db): FundsState {
 }
 
 function seed(db: Db): FundsState {
-  const fixture = (db.data.funds ?? {}) as { payOrders?: any[]; bankCards?: any[] };
+  const fixture = (db.data.funds ?? {}) as { payOrders?: Array<Record<string, unknown>>; bankCards?: Array<Record<string, unknown>> };
   const str = (v: unknown) => (v === undefined || v === null ? '' : String(v));
   return {
     payOrders: (fixture.payOrders ?? []).map((r) => ({

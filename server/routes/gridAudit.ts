@@ -70,7 +70,7 @@ export const inRegionOf = (gridman: ServerUser, farmer: ServerUser): boolean =>
 
 const requireGridman = (req: FastifyRequest, reply: FastifyReply) => requireUserOfType(req, reply, GRIDMAN, '仅网格员可操作');
 
-const byTime = (key: 'commitTime' | 'auditTime', dir: 1 | -1) => (a: Record<string, any>, b: Record<string, any>) =>
+const byTime = (key: 'commitTime' | 'auditTime', dir: 1 | -1) => (a: Record<string, unknown>, b: Record<string, unknown>) =>
   dir * String(a[key]).localeCompare(String(b[key])) || Number(a.userId) - Number(b.userId);
 
 export default function register(app: FastifyInstance, db: Db): void {

@@ -7,10 +7,10 @@ import { ok } from '../envelope';
 import { goodsState, paginate } from './product';
 import { blank, num, same, USER_TYPE_NAMES } from './_shared';
 
-type Offer = Record<string, any>;
+type Offer = Record<string, unknown>;
 
 interface LandSeed {
-  offerers?: Array<Record<string, any>>;
+  offerers?: Array<Record<string, unknown>>;
   offers?: Offer[];
 }
 

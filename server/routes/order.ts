@@ -10,12 +10,13 @@ import { goodsState } from './product';
 import { blank, bodyOf, dateTimeText, GRIDMAN, queryOf, whole } from './_shared';
 import { MOVEMENT, moveMoney } from './funds';
 import { readCents, readChoice, readId, readNumber } from '../input';
+import { LINE_DECIMALS, MAX_LINE_NUMBER } from '../../src/common/inputRules';
 
 const DEFAULT_PAGE_SIZE = 20;
 const MAX_PAGE_SIZE = 100;
 const MAX_LINES = 50;
 /** a price (yuan per jin) or a quantity (jin) as typed: above zero, up to four decimals, nine whole digits */
-const LINE_NUMBER = { decimals: 4, max: 999_999_999 };
+const LINE_NUMBER = { decimals: LINE_DECIMALS, max: MAX_LINE_NUMBER };
 /** how far ahead the order-entry picker lets a delivery date go */
 const YEARS_AHEAD = 2;
 const DATE_TEXT = /^\d{4}-\d{2}-\d{2}$/;
@@ -94,7 +95,7 @@ export function checkCreate(db: Db, caller: ServerUser, body: Body): CreateCheck
     if (deliveryEndDate < range.first || deliveryEndDate > range.last) return { code: CODE.badRequest, message: '交货截止日需在今天至两年内' };
     const quality = readChoice(line.quality, [1, 2]);
     if (quality === undefined) return { code: CODE.badRequest, message: '品质有误' };
-    details.push({ fruitType: listing.fruitType, fruitTypeName: String(listing.fruitTypeName ?? ''), price, qty, quality, deliveryEndDate });
+    details.push({ fruitType: listing.fruitType as number | string, fruitTypeName: String(listing.fruitTypeName ?? ''), price, qty, quality, deliveryEndDate });
   }
   const id = db.orderBook.nextId();
   const order: ServerOrder = {

@@ -18,12 +18,12 @@ export interface FruitTypeRecord {
 interface SellerSeed {
   userId: number;
   password?: string;
-  fruitDtos?: Array<Record<string, any>>;
-  landTransferDtos?: Array<Record<string, any>>;
+  fruitDtos?: Array<Record<string, unknown>>;
+  landTransferDtos?: Array<Record<string, unknown>>;
   [k: string]: unknown;
 }
 
-type Listing = Record<string, any>;
+type Listing = Record<string, unknown>;
 
 const AUDIT_TEXTS: Record<string, string> = { '0': '未提交', '1': '已提交', '2': '通过', '3': '未通过' };
 const DEFAULT_PAGE_SIZE = 20;
@@ -84,9 +84,9 @@ function regionOf(db: Db, u: ServerUser): { provinceCode?: string; cityCode?: st
   if (!blank(u.areaCode) || !blank(u.cityCode) || !blank(u.provinceCode)) {
     return { provinceCode: u.provinceCode as string, cityCode: u.cityCode as string, areaCode: u.areaCode as string };
   }
-  const regions = (Array.isArray(db.data.fruitRegions) ? db.data.fruitRegions : []) as Array<Record<string, any>>;
+  const regions = (Array.isArray(db.data.fruitRegions) ? db.data.fruitRegions : []) as Array<Record<string, unknown>>;
   const r = regions.find((x) => !blank(u.fruitRegionName) && x.name === u.fruitRegionName);
-  return r ? { provinceCode: r.provinceCode, cityCode: r.cityCode, areaCode: r.areaCode } : {};
+  return r ? { provinceCode: r.provinceCode as string, cityCode: r.cityCode as string, areaCode: r.areaCode as string } : {};
 }
 
 /** the users the goods query can return: farmers */

@@ -8,7 +8,7 @@ import { FARMER, GRIDMAN } from './_shared';
 const SUBMITTED_FOR_AUDIT = 1;
 const ORDER_OPEN = 0;
 
-type Rec = Record<string, any>;
+type Rec = Record<string, unknown>;
 
 /** every account the server knows: the users and the seeded sellers, each once */
 function accounts(db: Db): Rec[] {

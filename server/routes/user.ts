@@ -5,11 +5,12 @@ import { CODE, fail, ok } from '../envelope';
 import { endSessions, requireUser, tokenOf } from '../sessions';
 import { createPrepay } from './payorder';
 import { isStoredUpload, readCents } from '../input';
+import { MAX_RECHARGE } from '../../src/common/inputRules';
 import { bodyOf } from './_shared';
 import { claimUpload } from './upload';
 
 type Q = Record<string, unknown>;
-const MAX_CHARGE_CENTS = 1_000_000_00;
+const MAX_CHARGE_CENTS = MAX_RECHARGE * 100;
 
 export default function register(app: FastifyInstance, db: Db) {
   app.get('/api/user/getUserInfo', async (req, reply) => {

@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { readCents, readNumber } from '../../server/input';
-import { MAX_RECHARGE, amountRefusal, amountToSend, isLineNumber } from './amount';
+import { amountRefusal, amountToSend, isLineNumber } from './amount';
+import { MAX_RECHARGE } from './inputRules';
 
 describe('the forms take what the server takes', () => {
   // the forms send what amountToSend gives, and the server takes exactly those amounts, to the cent

@@ -1,5 +1,6 @@
 // App-wide constants: the page size, the input patterns, the status tables and the bank logo table.
 // Frozen, since nothing may change them at run time and every page shares the one record.
+import { ID_CARD, PHONE } from './inputRules';
 
 export interface ConstOption {
   value: number;
@@ -44,14 +45,14 @@ const banks: Array<[number, string, string]> = [
 export const const_app = Object.freeze({
   pagesize: 20,
 
-  /** mobile number: "1" and ten more digits */
-  tel_v: /^1\d{10}$/,
+  /** mobile number: "1" and ten more digits (the server's rule too) */
+  tel_v: PHONE,
   /** new password: 6 to 16 non-blank characters */
   pas_v: /^\S{6,16}$/,
   /** sign-in password: at most 16 non-blank characters (older accounts may have short ones) */
   pas_v4: /^\S{0,16}$/,
-  /** id-card number: 17 digits, then a digit or X */
-  idCard_v: /^\d{17}[\dXx]$/,
+  /** id-card number: 17 digits, then a digit or X (the server's rule too) */
+  idCard_v: ID_CARD,
   /** amount: digits with at most two decimals, or at most nine digits */
   nub_positive_2: /(^[\d]+(\.[\d]{0,2})?$)|(^[\d]{0,9}$)/,
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
+import { createMemoryPlatform, type MemoryPlatform, type SentRequest } from '../platform/memory';
 import { createLocationUtil, type DistanceResult } from './locationUtil';
 import { settings } from './settings';
 
@@ -177,7 +177,7 @@ describe('distance', () => {
   const origins = (n: number) => Array.from({ length: n }, (_, i) => `${100 + i / 1000},30`).join('|');
   /** answers each request for its own origins, in reverse order, the distance being the origin's longitude index */
   const answerReversed = () =>
-    mem.http.reply('/v3/distance', (req) => {
+    mem.http.reply('/v3/distance', (req: SentRequest) => {
       const list = decodeURIComponent(new URL(req.url).searchParams.get('origins')!).split('|');
       const results = list.map((o, i) => ({ origin_id: String(i + 1), dest_id: '1', distance: String(Math.round((Number(o.split(',')[0]) - 100) * 1000)) }));
       return { status: '1', info: 'OK', results: results.reverse() };

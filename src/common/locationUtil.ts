@@ -30,6 +30,14 @@ export interface DistanceResult {
   [k: string]: unknown;
 }
 
+/** a map-service reply: its status ("1" for success) and reason, then the answer of the call made */
+interface MapServiceBody {
+  status?: unknown;
+  info?: unknown;
+  regeocode?: { addressComponent?: AddressComponent };
+  results?: DistanceResult[];
+}
+
 export type { PermissionAnswer } from '../platform/types';
 
 export const LOCATION_OK = 'getLocation:ok';
@@ -62,7 +70,7 @@ export async function checkLocationPermission(platform: Platform): Promise<Permi
 }
 
 /** A map-service reply body: JSON, whether or not the transport parsed it. */
-function replyBody(data: unknown): Record<string, any> | null {
+function replyBody(data: unknown): MapServiceBody | null {
   if (typeof data === 'string') {
     try {
       data = JSON.parse(data);
@@ -70,7 +78,7 @@ function replyBody(data: unknown): Record<string, any> | null {
       return null;
     }
   }
-  return data && typeof data === 'object' ? (data as Record<string, any>) : null;
+  return data && typeof data === 'object' ? (data as MapServiceBody) : null;
 }
 
 export function createLocationUtil(ctx: { platform: Platform }) {
@@ -79,7 +87,7 @@ export function createLocationUtil(ctx: { platform: Platform }) {
   const toast = (title: string, extra: { icon?: 'none'; duration?: number } = {}) => platform.ui.showToast({ title, ...extra });
 
   /** GET on the map service; values percent-encoded, and only the path and the values other than the key are logged */
-  function mapServiceGet(path: string, query: Array<[string, string]>, onBody: (body: Record<string, any>) => void, onNoReply?: () => void) {
+  function mapServiceGet(path: string, query: Array<[string, string]>, onBody: (body: MapServiceBody) => void, onNoReply?: () => void) {
     const base = settings.amapHost.replace(/\/+$/, '');
     const pairs: Array<[string, string]> = [['key', settings.amapKey], ...query];
     const url = base + path + '?' + pairs.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&');

@@ -142,7 +142,8 @@ export interface Http {
 
 // ---- events -----------------------------------------------------------------
 
-export type EventHandler = (payload?: any) => void;
+/** checked as a method, so that a handler may name the payload its event carries */
+export type EventHandler = { handle(payload?: unknown): void }['handle'];
 
 export interface EventBus {
   $emit(name: string, payload?: unknown): void;

@@ -5,10 +5,11 @@ import type { RequestClient } from './client';
 import { isOk, isTrue } from './reply';
 import { isRecord } from '../guards';
 
-type Cb = (...args: any[]) => unknown;
+/** a call's callback; checked as a method, so that a caller may name the record type its call answers with */
+type Cb = { callback(...args: unknown[]): unknown }['callback'];
 /** the record form: `data` with `callBack` (and, where a call says so, completion and failure callbacks) */
 export interface CallRecord {
-  data?: any;
+  data?: unknown;
   callBack?: Cb;
   completeCallback?: Cb;
   failCallback?: Cb;
@@ -17,9 +18,14 @@ export interface CallRecord {
 export interface UploadRecord {
   filePath: string;
   formData?: Record<string, string>;
-  callBack?: (serverPath: any) => void;
+  callBack?(serverPath: unknown): void;
   /** after the upload ended, stored or not (a form counts its uploads under way by it) */
   completeCallback?: () => void;
+}
+
+/** the reply to an SMS code sent: the key that the code typed is checked against */
+export interface SmsCodeSent {
+  contentId?: string | number;
 }
 
 /** what a failed upload says when the server gave no reason of its own */
@@ -27,8 +33,11 @@ export const UPLOAD_FAILED = { image: '图片上传失败', video: '视频上传
 
 const blank = (v: unknown) => v === undefined || v === null || v === '';
 
+/** one field of a call record's data */
+const field = (rec: CallRecord | undefined, name: string): unknown => (isRecord(rec?.data) ? rec.data[name] : undefined);
+
 /** the callback gets the data alone, and only for a handled reply; every other reply is left to the client to report */
-const dataForm = (cb: Cb | undefined, before?: (data: any) => void) => (code: unknown, success: unknown, data: unknown) => {
+const dataForm = (cb: Cb | undefined, before?: (data: unknown) => void) => (code: unknown, success: unknown, data: unknown) => {
   if (!isOk(code, success)) return false;
   before?.(data);
   cb?.(data);
@@ -188,7 +197,7 @@ export function createCalls(deps: { platform: Platform; storageUtil: StorageUtil
     },
 
     setHeadImg(rec: CallRecord) {
-      const path = rec?.data?.imgPath;
+      const path = field(rec, 'imgPath');
       customer.requestAPI({
         url: '/api/user/setHeadImg?imgPath=' + encodeURIComponent(path == null ? '' : String(path)),
         method: 'post',
@@ -234,7 +243,7 @@ export function createCalls(deps: { platform: Platform; storageUtil: StorageUtil
       customer.requestAPI({
         url: '/api/order/getById',
         method: 'get',
-        data: { orderId: rec?.data?.orderId },
+        data: { orderId: field(rec, 'orderId') },
         loginPermission: 1,
         successCallback: dataForm(rec?.callBack),
       });
@@ -244,7 +253,7 @@ export function createCalls(deps: { platform: Platform; storageUtil: StorageUtil
       customer.requestAPI({
         url: '/api/order/cancel',
         method: 'post',
-        data: { cancelType: rec?.data?.cancelType, orderId: rec?.data?.orderId },
+        data: { cancelType: field(rec, 'cancelType'), orderId: field(rec, 'orderId') },
         loginPermission: 1,
         successCallback: dataForm(rec?.callBack),
       });
@@ -254,7 +263,7 @@ export function createCalls(deps: { platform: Platform; storageUtil: StorageUtil
       customer.requestAPI({
         url: '/api/order/confirm',
         method: 'post',
-        data: { orderId: rec?.data?.orderId },
+        data: { orderId: field(rec, 'orderId') },
         loginPermission: 1,
         successCallback: dataForm(rec?.callBack),
       });
@@ -302,7 +311,7 @@ export function createCalls(deps: { platform: Platform; storageUtil: StorageUtil
     },
 
     getDtoList(rec: CallRecord) {
-      const userId = rec?.data?.userId;
+      const userId = field(rec, 'userId');
       const query = userId === undefined || userId === null || userId === '' ? '' : '?userId=' + encodeURIComponent(String(userId));
       client.farmer.requestAPI({ url: '/api/farmer/getDtoList' + query, method: 'post', loginPermission: 1, successCallback: dataForm(rec?.callBack) });
     },

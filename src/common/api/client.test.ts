@@ -148,13 +148,13 @@ describe('request client', () => {
     p.http.reply('/a', { code: 3, success: false, data: 'd', message: 'm' });
     api.customer.requestAPI({
       url: '/a',
-      successBeginCallback: (res) => void calls.push(`begin ${res.statusCode}`),
-      successAllDataCallback: (body) => void calls.push(`all ${body.code}`),
+      successBeginCallback: (res: { statusCode: number }) => void calls.push(`begin ${res.statusCode}`),
+      successAllDataCallback: (body: { code: unknown }) => void calls.push(`all ${body.code}`),
       successCallback: (...a) => {
         calls.push(`success ${a.join(',')}`);
         return true;
       },
-      completeCallback: (res) => void calls.push(`complete ${res.errMsg}`),
+      completeCallback: (res: { errMsg: string }) => void calls.push(`complete ${res.errMsg}`),
     });
     await p.flush();
     expect(calls).toEqual(['begin 200', 'all 3', 'success 3,false,d,m', 'complete request:ok']);

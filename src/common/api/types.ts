@@ -8,9 +8,17 @@ export interface ResponseEnvelope<T = unknown> {
   [k: string]: unknown;
 }
 
-export type SuccessCallback = (code: unknown, success: unknown, data: any, message: unknown) => unknown;
+// The callbacks are methods, so a caller may name the record type its address answers with
+// (`(code, success, data: InfoStatistics) => ...`): the reply's shape is the server's contract for that address.
+interface Callbacks {
+  successBeginCallback?(res: unknown): unknown;
+  successAllDataCallback?(body: unknown): unknown;
+  successCallback?(code: unknown, success: unknown, data: unknown, message: unknown): unknown;
+  failCallback?(err: unknown): unknown;
+  completeCallback?(res: unknown): unknown;
+}
 
-export interface RequestOptions {
+export interface RequestOptions extends Callbacks {
   url?: string;
   method?: string;
   data?: unknown;
@@ -21,11 +29,6 @@ export interface RequestOptions {
   isHandleCode?: boolean;
   loginPermission?: number;
   showMessageType?: number;
-  successBeginCallback?: (res: any) => unknown;
-  successAllDataCallback?: (body: any) => unknown;
-  successCallback?: SuccessCallback;
-  failCallback?: (err: any) => unknown;
-  completeCallback?: (res: any) => unknown;
 }
 
 export interface ReloginOptions {

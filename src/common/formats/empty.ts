@@ -1,8 +1,7 @@
 // Emptiness as the whole app reads it: absent, null, or loosely equal to the empty text
 // (the empty text, 0, false, an empty array). A text of blanks and the text "0" are values.
 
-// eslint-disable-next-line eqeqeq
-export const isEmptyValue = (v: unknown): boolean => v === undefined || v === null || (v as any) == '';
+export const isEmptyValue = (v: unknown): boolean => v === undefined || v === null || v == '';
 
 export function getText<T>(value: T, fallback?: unknown): T | string | unknown {
   if (!isEmptyValue(value)) return value;

@@ -3,8 +3,7 @@ import { const_app, type ConstOption } from '../const_app';
 
 /** Loose lookup: the text "2" finds the row 2. */
 export const lookupText = (rows: readonly ConstOption[], code: unknown): string => {
-  // eslint-disable-next-line eqeqeq
-  const row = rows.find((r) => r.value == (code as any));
+  const row = rows.find((r) => r.value == code);
   return row ? row.text : '';
 };
 

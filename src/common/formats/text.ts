@@ -86,23 +86,21 @@ export function getFruitTypeAliasName(record: FruitTypeNamed | null | undefined)
  * addresses stay as they are. With the stand-in server the base is the page's own origin (empty).
  */
 export function getImgPath(path: unknown, fallback: string = '', base: string = ''): string {
-  // eslint-disable-next-line eqeqeq
-  if (path === undefined || path === null || (path as any) == '') return fallback;
+  if (path === undefined || path === null || path == '') return fallback;
   const p = String(path);
   if (base && p.startsWith('/') && !p.startsWith('/static/') && !p.startsWith('//')) return base.replace(/\/$/, '') + p;
   return p;
 }
 
 /** The text of the chosen entry of a list, found by loose equality of its key ("2" finds 2). */
-export function showValueValue(key: unknown, list: ReadonlyArray<Record<string, any>> | null | undefined, keyField: string, textField: string): string {
-  // eslint-disable-next-line eqeqeq
-  const row = (list ?? []).find((r) => r != null && r[keyField] == key);
-  return row ? row[textField] : '请选择';
+export function showValueValue(key: unknown, list: readonly object[] | null | undefined, keyField: string, textField: string): string {
+  const field = (r: object, name: string): unknown => (r as Record<string, unknown>)[name];
+  const row = (list ?? []).find((r) => r != null && field(r, keyField) == key);
+  return row ? (field(row, textField) as string) : '请选择';
 }
 
 /** A user-type tag only when it says something. */
 export function showUserTypeName(name: unknown): string {
-  // eslint-disable-next-line eqeqeq
-  if (name === undefined || name === null || (name as any) == '' || name === '未知') return '';
+  if (name === undefined || name === null || name == '' || name === '未知') return '';
   return String(name);
 }

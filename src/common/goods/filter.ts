@@ -16,8 +16,7 @@ export interface ChipRow<M extends string = string> {
 }
 
 /** empty as the app counts it: absent, null, or loosely equal to the empty text (0, false, [] included) */
-// eslint-disable-next-line eqeqeq
-export const isBlank = (v: unknown): boolean => v === undefined || v === null || (v as any) == '';
+export const isBlank = (v: unknown): boolean => v === undefined || v === null || v == '';
 
 /** loose equality of ids and codes: the number 2 and the text "2" are the same chip */
 export const sameValue = (a: unknown, b: unknown): boolean => a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
@@ -104,7 +103,7 @@ export function parseFilter(text: string | undefined): GoodsFilter | undefined {
   for (const k of FILTER_KEYS) {
     const x = rec[k];
     if (k === 'keyString') f.keyString = typeof x === 'string' ? x : x == null ? '' : String(x);
-    else if (x === undefined || x === null || typeof x === 'string' || typeof x === 'number') (f as any)[k] = x ?? null;
+    else if (x === undefined || x === null || typeof x === 'string' || typeof x === 'number') (f as unknown as Record<string, unknown>)[k] = x ?? null;
   }
   return f;
 }

@@ -105,7 +105,7 @@ describe('paging', () => {
   });
 
   test('a refresh supersedes a load still in flight: the late reply is dropped', () => {
-    const { calls, vm, reply } = setup();
+    const { vm, reply } = setup();
     vm.getList();
     reply(0, page(1, 3, [1]));
     vm.reachBottom(() => vm.getList('add'));

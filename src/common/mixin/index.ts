@@ -105,7 +105,7 @@ export interface PaginationResult<T = unknown> {
   totalPage: number;
 }
 
-export interface LoadPageOptions<T = any> {
+export interface LoadPageOptions<T = unknown> {
   mode?: 'refresh' | 'add';
   url: string;
   /** the list's constant fields and current filters; `page` is added */
@@ -113,8 +113,9 @@ export interface LoadPageOptions<T = any> {
   loginPermission?: number;
   /** name of the page's data field holding the shown records */
   list?: string;
-  map?: (record: T) => unknown;
-  onReply?: (data: PaginationResult<T> | undefined, added: unknown[]) => void;
+  // methods, so that a page's map of its own record type stands for a map of any record
+  map?(record: T): unknown;
+  onReply?(data: PaginationResult<T> | undefined, added: unknown[]): void;
   /**
    * The server's list moves under the shown one: cards leave it (a cancel, a receipt) or records arrive at its top
    * (newest first). Asking for `currentPage` + 1 would then skip or repeat records, so an "add" asks again for
@@ -155,6 +156,16 @@ export const OPEN_HOLD_MS = 500;
 
 /** 6 decimals, halves upwards */
 export const round6 = (v: number): number => Math.round(v * 1_000_000) / 1_000_000;
+
+/** a page's list state, with its lists by the names `loadPage` was given */
+type PageLists = ListState & Record<string, unknown>;
+
+/** where the players put a video's error text: on the event's detail, its target, or the event itself */
+interface VideoError {
+  detail?: { errMsg?: unknown };
+  target?: { errMsg?: unknown } | null;
+  errMsg?: unknown;
+}
 
 interface ListTrack {
   generation: number;
@@ -266,12 +277,10 @@ export function createMixin(ctx: MixinContext) {
     },
 
     isFarmers(user?: { userType?: unknown } | null): boolean {
-      // eslint-disable-next-line eqeqeq
       return !!user && user.userType == 1;
     },
 
     isGridman(user?: { userType?: unknown } | null): boolean {
-      // eslint-disable-next-line eqeqeq
       return !!user && user.userType == 3;
     },
 
@@ -279,7 +288,7 @@ export function createMixin(ctx: MixinContext) {
       return !f.isEmpty(record?.realName) && !f.isEmpty(record?.idCard);
     },
 
-    getText: f.getText as (value: unknown, fallback?: unknown) => any,
+    getText: f.getText,
     isEmpty: f.isEmpty,
 
     openLocation(record?: SellerPoint | null): void {
@@ -298,8 +307,9 @@ export function createMixin(ctx: MixinContext) {
       });
     },
 
-    videoErrorCallback(e: any): void {
-      const errMsg = e?.detail?.errMsg ?? e?.target?.errMsg ?? e?.errMsg ?? '';
+    videoErrorCallback(e: unknown): void {
+      const err = e as VideoError | null | undefined;
+      const errMsg = err?.detail?.errMsg ?? err?.target?.errMsg ?? err?.errMsg ?? '';
       notice(String(errMsg));
     },
 
@@ -314,18 +324,17 @@ export function createMixin(ctx: MixinContext) {
     testValue: validator.testValue,
     testValueUni: validator.testValueUni,
 
-    guardTap(this: any, key: string, task: () => unknown): Promise<void> {
-      const vm = this as ListState;
+    guardTap(this: ListState, key: string, task: () => unknown): Promise<void> {
       // while a page opens or closes the tap lands on neither screen: a second tap of a double tap would
       // otherwise act on the page arriving under the finger
-      if (gone.has(vm) || vm.busy[key] || ctx.platform.nav.inTransition()) return Promise.resolve();
-      vm.busy[key] = true;
+      if (gone.has(this) || this.busy[key] || ctx.platform.nav.inTransition()) return Promise.resolve();
+      this.busy[key] = true;
       const release = () => {
-        if (!gone.has(vm)) vm.busy[key] = false;
+        if (!gone.has(this)) this.busy[key] = false;
       };
       let outcome: unknown;
       try {
-        outcome = task.call(vm);
+        outcome = task.call(this);
       } catch (e) {
         release();
         ctx.platform.logger.log(`${key} failed:`, e instanceof Error ? e.stack ?? e.message : String(e));
@@ -341,8 +350,8 @@ export function createMixin(ctx: MixinContext) {
       return ctx.api.untilDone(send);
     },
 
-    loadPage(this: any, opts: LoadPageOptions): void {
-      const vm = this as ListState & Record<string, any>;
+    loadPage(this: ListState, opts: LoadPageOptions): void {
+      const vm = this as PageLists;
       const mode = opts.mode ?? 'refresh';
       const list = opts.list ?? 'items';
       if (signInFirst(vm)) return failedLoad(vm, mode);
@@ -391,7 +400,7 @@ export function createMixin(ctx: MixinContext) {
             const items = Array.isArray(data.items) ? data.items : [];
             added = opts.map ? items.map(opts.map) : items;
             if (!Array.isArray(vm[list])) vm[list] = [];
-            vm[list].push(...added);
+            (vm[list] as unknown[]).push(...added);
             vm.currentPage = data.page;
             vm.totalPage = data.totalPage;
             vm.loadMoreStatus = data.page >= data.totalPage ? 'noMore' : 'more';
@@ -409,7 +418,7 @@ export function createMixin(ctx: MixinContext) {
     },
 
     /** 重新加载: the list's last load again once it failed (its first page, or the next page); else nothing */
-    retryLoad(this: any, list = 'items'): void {
+    retryLoad(this: ListState, list = 'items'): void {
       const t = track(this, list);
       const last = t.last;
       if (!last || !t.failed || t.inFlight) return;
@@ -423,31 +432,29 @@ export function createMixin(ctx: MixinContext) {
      * (the request client has said why): the screen shows its empty texts and zeros only after "done", and
      * 重新加载 after "failed". Resolves with whether the data came. A newer load of the part supersedes an older one.
      */
-    loadPart(this: any, key: string, send: (took: () => void) => void): Promise<boolean> {
-      const vm = this as ListState;
-      if (signInFirst(vm)) {
-        vm.loads[key] = 'failed';
+    loadPart(this: ListState, key: string, send: (took: () => void) => void): Promise<boolean> {
+      if (signInFirst(this)) {
+        this.loads[key] = 'failed';
         return Promise.resolve(false);
       }
-      const gen = (partGens.get(vm)?.get(key) ?? 0) + 1;
-      if (!partGens.has(vm)) partGens.set(vm, new Map());
-      partGens.get(vm)!.set(key, gen);
-      vm.loads[key] = 'loading';
+      const gen = (partGens.get(this)?.get(key) ?? 0) + 1;
+      if (!partGens.has(this)) partGens.set(this, new Map());
+      partGens.get(this)!.set(key, gen);
+      this.loads[key] = 'loading';
       let took = false;
       return ctx.api
         .untilDone(() => send(() => (took = true)))
         .then(() => {
-          if (partGens.get(vm)?.get(key) === gen) vm.loads[key] = took ? 'done' : 'failed';
+          if (partGens.get(this)?.get(key) === gen) this.loads[key] = took ? 'done' : 'failed';
           return took;
         });
     },
 
-    reachBottom(this: any, load: () => void, list = 'items'): void {
-      const vm = this as ListState;
-      if (vm.loadMoreStatus === 'noMore') return;
+    reachBottom(this: ListState, load: () => void, list = 'items'): void {
+      if (this.loadMoreStatus === 'noMore') return;
       // the next page is already on its way: asking again would fetch it twice
-      if (track(vm, list).inFlight) return;
-      vm.loadMoreStatus = 'loading';
+      if (track(this, list).inFlight) return;
+      this.loadMoreStatus = 'loading';
       load();
     },
   };
@@ -486,7 +493,7 @@ export function createMixin(ctx: MixinContext) {
 
   /** pages 1 to `last` again, all at once; the list takes them in only when every one of them was taken in */
   function reloadShown(
-    vm: ListState & Record<string, any>,
+    vm: PageLists,
     opts: LoadPageOptions,
     list: string,
     last: number,

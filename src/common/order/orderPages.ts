@@ -2,6 +2,7 @@
 // requests, the detail address, the date forms, the plugin's test-event text, and the methods the pages mix in
 // (their hooks stay on the pages). A list answers `listUrl` and holds `requestData1.orderStatus` and `items`; a
 // detail holds `orderId` and `dataInfo`.
+import type { ComponentPublicInstance } from 'vue';
 import { const_app } from '../const_app';
 import type { DateFormatOptions } from '../formats';
 import { queryValue } from '../query';
@@ -27,40 +28,57 @@ export const DAY_FORM: DateFormatOptions = Object.freeze({ showH: false, showm: 
 
 const cancelledText = (o: Order): string => '已取消订单no:' + String(o.no ?? '');
 
+/** a page whose orders take actions: the shared page behaviour and services, and its handler of the actions */
+type OrderActionPage = ComponentPublicInstance & { onClick(action: string, o?: Order): unknown };
+
+/** an order list: its address and tab, its cards, and the methods below */
+type OrderListPage = ComponentPublicInstance & {
+  listUrl: string;
+  requestData1: { orderStatus: unknown };
+  items: Order[];
+  openDetail(o: Order): Promise<void>;
+  getDataPage(mode?: 'refresh' | 'add'): void;
+  getDataPageRefresh(): void;
+  dropCard(o: Order): void;
+};
+
+/** an order detail: the order asked for and, once in, the order */
+type OrderInfoPage = ComponentPublicInstance & { orderId: unknown; dataInfo: Order | null };
+
 /** a card's or a detail's action through the busy guard: one order action at a time, each sent once */
-function tapAction(this: any, action: string, o?: Order): Promise<void> {
+function tapAction(this: OrderActionPage, action: string, o?: Order): Promise<void> {
   return this.guardTap('order', () => this.onClick(action, o));
 }
 
 export const orderListMethods = {
   tapAction,
   /** a card opens its detail once per tap */
-  tapOpen(this: any, o: Order): Promise<void> {
+  tapOpen(this: OrderListPage, o: Order): Promise<void> {
     return this.guardTap('open', () => this.openDetail(o));
   },
-  tapTab(this: any, value: number | string): void {
+  tapTab(this: OrderListPage, value: number | string): void {
     this.requestData1.orderStatus = value;
     this.getDataPageRefresh();
   },
-  getDataPageRefresh(this: any): void {
+  getDataPageRefresh(this: OrderListPage): void {
     this.getDataPage('refresh');
   },
-  getDataPage(this: any, mode: 'refresh' | 'add' = 'refresh'): void {
+  getDataPage(this: OrderListPage, mode: 'refresh' | 'add' = 'refresh'): void {
     // cards leave these lists (cancel, receipt, a change by the other party): the next page is found afresh
     this.loadPage({ mode, url: this.listUrl, data: listQuery(this.requestData1.orderStatus), shifting: true });
   },
-  openDetail(this: any, o: Order): Promise<void> {
+  openDetail(this: OrderListPage, o: Order): Promise<void> {
     return this.pageNavigateTo({ url: infoAddress(o) });
   },
-  onTestEvent(this: any, e: { msg?: unknown } | undefined): void {
+  onTestEvent(this: OrderListPage, e: { msg?: unknown } | undefined): void {
     void this.$platform.ui.showModal({ content: testEventText(e), showCancel: false });
   },
   /** the card leaves the shown list without a reload; a reload since then may have dropped it already */
-  dropCard(this: any, o: Order): void {
+  dropCard(this: OrderListPage, o: Order): void {
     const at = this.items.indexOf(o);
     if (at >= 0) this.items.splice(at, 1);
   },
-  cancelCard(this: any, cancelType: number, o: Order): Promise<void> {
+  cancelCard(this: OrderListPage, cancelType: number, o: Order): Promise<void> {
     return this.untilDone(() =>
       this.$api.orderCancel({
         data: { cancelType, orderId: o.id },
@@ -75,8 +93,8 @@ export const orderListMethods = {
 export const orderInfoMethods = {
   tapAction,
   /** the order; a detail without one shows <app-load-failed> once `loads.info` is "failed" */
-  getDataInfo(this: any): Promise<boolean> {
-    return this.loadPart('info', (took: () => void) =>
+  getDataInfo(this: OrderInfoPage): Promise<boolean> {
+    return this.loadPart('info', (took) =>
       this.$api.getOrderById({
         data: { orderId: this.orderId },
         callBack: (data: Order) => {
@@ -87,7 +105,7 @@ export const orderInfoMethods = {
     );
   },
   /** cancelled: the lists reload and the detail closes */
-  cancelAndBack(this: any, cancelType: number, o: Order): Promise<void> {
+  cancelAndBack(this: OrderInfoPage, cancelType: number, o: Order): Promise<void> {
     let cancelled = false;
     return this.untilDone(() =>
       this.$api.orderCancel({ data: { cancelType, orderId: this.orderId }, callBack: () => (cancelled = true) }),

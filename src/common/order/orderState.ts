@@ -31,7 +31,6 @@ export const BUTTONS: Readonly<Record<OrderAction, OrderButton>> = Object.freeze
 
 /** loose equality: the text "1" counts as 1 (and, as with any loose test, an empty text as 0); a missing field matches nothing */
 export function is(value: unknown, n: number): boolean {
-  // eslint-disable-next-line eqeqeq
   return value == n;
 }
 

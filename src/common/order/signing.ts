@@ -23,7 +23,7 @@ export const CONTINUE_TEXT = '已认证成功,请继续签署!';
 
 export interface SigningDeps {
   platform: Pick<Platform, 'ui' | 'esign' | 'webview'>;
-  api: { signAgreement(rec: { data: { userId: unknown; orderId: unknown }; callBack?: (data: any) => void }): void };
+  api: { signAgreement(rec: { data: { userId: unknown; orderId: unknown }; callBack?(data: unknown): void }): void };
 }
 
 export interface SignRequest {

@@ -4,10 +4,12 @@ import { mount } from '@vue/test-utils';
 import { createMemoryPlatform } from '../../platform/memory';
 import AppTopBar from './app-top-bar.vue';
 import AppVcode from './app-vcode.vue';
+import { tap } from '../tap/tap';
 
 const withPlatform = (mem = createMemoryPlatform({ page: '/pages/main/main' })) => ({
   mem,
-  global: { config: { globalProperties: { $platform: mem } as any } },
+  // the platform and the directive that the app gives every component
+  global: { config: { globalProperties: { $platform: mem } as any }, directives: { tap } },
 });
 
 describe('app-top-bar', () => {

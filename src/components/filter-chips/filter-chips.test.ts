@@ -4,6 +4,10 @@ import FilterChips from './filter-chips.vue';
 import SearchBar from './search-bar.vue';
 import MInput from '../m-input/m-input.vue';
 import { GLYPHS } from '../map-view/iconFont';
+import { tap } from '../tap/tap';
+
+/** the directive the app gives every component */
+const global = { directives: { tap } };
 
 const rows = [
   { member: 'kind', label: '类型', chips: [{ value: 1, text: '甲' }, { value: 2, text: '乙' }] },
@@ -11,7 +15,7 @@ const rows = [
 ];
 
 test('chips are on while the filter holds their value, and taps and the clear only tell the page', async () => {
-  const w = mount(FilterChips, { props: { rows, selected: { kind: '2', size: null } } });
+  const w = mount(FilterChips, { props: { rows, selected: { kind: '2', size: null } }, global });
   expect(w.findAll('.label').map((l) => l.text())).toEqual(['类型', '大小']);
   expect(w.findAll('.chip.on').map((c) => c.text())).toEqual(['乙']);
   await w.findAll('.chip')[2].trigger('click');
@@ -22,7 +26,7 @@ test('chips are on while the filter holds their value, and taps and the clear on
 });
 
 test('over a map the clear icon is drawn by code point and the box is plain', () => {
-  const w = mount(FilterChips, { props: { rows, selected: {}, plain: true, glyphs: true } });
+  const w = mount(FilterChips, { props: { rows, selected: {}, plain: true, glyphs: true }, global });
   expect(w.classes()).toContain('plain');
   expect(w.find('.clear .glyph').text()).toBe(GLYPHS.delete);
   expect(w.find('.clear').text()).toContain('清空筛选');

@@ -4,7 +4,7 @@ import { defineComponent } from 'vue';
 import { tap } from './tap';
 
 const mountWith = (template: string, onTap = vi.fn()) =>
-  mount(defineComponent({ directives: { tap }, template, methods: { onTap } }), { attachTo: document.body });
+  mount(defineComponent({ directives: { tap }, methods: { onTap }, template }), { attachTo: document.body });
 
 describe('v-tap', () => {
   test.each([

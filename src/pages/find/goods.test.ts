@@ -116,7 +116,7 @@ describe('shared page helpers', () => {
   const fakeService = (located: unknown, answer: Array<{ origin_id: number; distance: number }>) => {
     const asked: string[] = [];
     const service: LocationService = {
-      getLocation: (o) => o.onComplete?.(located),
+      getLocation: (o) => o.onComplete?.(located as any),
       distance: (o) => {
         asked.push(o.data.origins + ' -> ' + o.data.destination);
         o.callBack?.(answer);

@@ -3,6 +3,8 @@
 // what it means.
 import type { DistanceResult, FruitRegionCard, GoodsFilter, Id, UserDto } from '../../common/types/goods';
 import { emptyFilter, filterJson, isBlank, parseFilter, sameValue } from '../../common/goods/filter';
+import type { LocationOptions } from '../../common/locationUtil';
+import type { DeviceLocation } from '../../platform/types';
 
 /** the tags after a seller's name, in their fixed order */
 export function sellerTags(d: Partial<UserDto> | undefined | null): string[] {
@@ -140,16 +142,17 @@ export function copyDistances<T extends Partial<UserDto>>(items: T[], measured: 
 
 /** What the goods pages use of the location service. */
 export interface LocationService {
-  getLocation(opts: { onComplete?(res: any): void }): unknown;
+  getLocation(opts: Pick<LocationOptions, 'onComplete'>): unknown;
   distance(opts: { data: { origins: string; destination: string }; callBack?(results: DistanceResult[]): void }): void;
 }
 
 /** Hands over the device's position once it is known; a failed or refused location hands nothing. */
 export function whenLocated(service: LocationService, done: (longitude: number, latitude: number) => void): void {
   service.getLocation({
-    onComplete: (res: any) => {
+    onComplete: (res) => {
       if (!res || res.errMsg !== 'getLocation:ok') return;
-      done(res.longitude, res.latitude);
+      const at = res as DeviceLocation;
+      done(at.longitude, at.latitude);
     },
   });
 }

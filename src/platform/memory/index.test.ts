@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { createMemoryPlatform } from './index';
+import { createMemoryPlatform, type SentRequest } from './index';
 
 describe('memory platform', () => {
   test('replies from the newest matching rule and records what was sent', async () => {
@@ -27,7 +27,7 @@ describe('memory platform', () => {
 
   test('held replies arrive in the order the test releases them', async () => {
     const mem = createMemoryPlatform();
-    mem.http.reply('/api/', (req) => ({ n: req.url }), { hold: true });
+    mem.http.reply('/api/', (req: SentRequest) => ({ n: req.url }), { hold: true });
     const order: unknown[] = [];
     mem.http.request({ url: '/api/1' }, { success: (r) => order.push(r.data) });
     mem.http.request({ url: '/api/2' }, { success: (r) => order.push(r.data) });

@@ -4,7 +4,6 @@
 // - navigating to a page that is not in the page table throws (the app's stack only reports it);
 // - going back from the only page leads to the entry page, as in the app (the page unloads);
 // - taps are never held back while pages move: the test decides when it taps.
-import type { Navigator } from '../types';
 import { findPage, resolveAddress } from '../pageTable';
 import { createPageStack, type PageStack } from '../web/pageStack';
 import { memoryHistory } from './history';

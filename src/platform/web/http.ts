@@ -92,7 +92,8 @@ export function createWebHttp(fetchFn: typeof fetch = (input, init) => fetch(inp
               /* not JSON: the text itself */
             }
           }
-          const reply = { statusCode: res.status, header: headerRecord(res.headers), data } as HttpResponse<any>;
+          // the body is what the caller's address answers with: the caller names its type
+          const reply = { statusCode: res.status, header: headerRecord(res.headers), data } as HttpResponse<never>;
           cb.success?.(reply);
           cb.complete?.({ ...reply, errMsg: 'request:ok' });
         },

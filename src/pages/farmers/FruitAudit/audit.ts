@@ -18,7 +18,6 @@ export const auditLabel = (status: unknown): AuditLabel | undefined => (typeof s
 
 /** the identity tag: the row of the table whose value equals the user type; the empty text for any other */
 export function identityTag(userType: unknown, rows: readonly ConstOption[]): string {
-  // eslint-disable-next-line eqeqeq
-  const row = rows.find((r) => r.value == (userType as any));
+  const row = rows.find((r) => r.value == userType);
   return row ? row.text : '';
 }

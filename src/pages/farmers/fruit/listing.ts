@@ -66,7 +66,6 @@ export function asFormRecord(l: Listing): Listing {
 /** the form's own checks after the input rules, in order; the first message, or undefined */
 export function listingCheck(l: Listing): string | undefined {
   if (!Array.isArray(l.images) || l.images.length === 0) return '请添加图片';
-  // eslint-disable-next-line eqeqeq
   if (l.sellStatus === undefined || l.sellStatus === null || (l.sellStatus as unknown) == '') return '请选择售卖状态';
   return undefined;
 }

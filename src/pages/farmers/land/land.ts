@@ -35,7 +35,6 @@ export const emptyForm = (fruitType: string): LandTransferForm => ({
 
 /** the checks after the input rules, in order; the first failure's message, or undefined when all pass */
 export function formProblem(f: LandTransferForm): string | undefined {
-  // eslint-disable-next-line eqeqeq
   if (f.fruitType === undefined || f.fruitType === null || (f.fruitType as unknown) == '') return '请选择种植品种';
   if (f.hasCert !== true && f.hasCert !== false) return '请选择是否有土地承包经营权证';
   if (f.status === null || f.status === undefined) return '请选择转让状态';

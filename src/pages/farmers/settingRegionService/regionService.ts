@@ -13,7 +13,6 @@ export interface UserRegionService {
   [k: string]: unknown;
 }
 
-// eslint-disable-next-line eqeqeq
 const sameId = (a: unknown, b: unknown): boolean => a == b;
 
 export const isChosen = (choice: readonly UserRegionService[], id: Id): boolean => choice.some((e) => sameId(e.regionServiceId, id));

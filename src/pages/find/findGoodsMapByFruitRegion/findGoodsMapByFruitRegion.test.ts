@@ -5,6 +5,7 @@ import { preparePage, ok, type MountedPage } from '@/testing/pageHarness';
 import { decodeParam } from '../goods';
 import { parseFilter } from '../../../common/goods/filter';
 import { parseQuery } from '../../../platform/pageTable';
+import { DEFAULT_SCALE } from '../../../components/map-view/types';
 
 const ROUTE = 'pages/find/findGoodsMapByFruitRegion/findGoodsMapByFruitRegion';
 const QUERY = {
@@ -21,7 +22,15 @@ const QUERY = {
 // the map itself is Leaflet's; here it only reports what it was given and lets the test tap a marker
 const MapStub = defineComponent({
   name: 'MapView',
-  props: ['markers', 'includePoints', 'latitude', 'longitude', 'scale', 'tileUrl'],
+  // the map's own props and defaults
+  props: {
+    markers: { type: Array, default: () => [] },
+    includePoints: { type: Array, default: () => [] },
+    latitude: { type: [Number, String], default: null },
+    longitude: { type: [Number, String], default: null },
+    scale: { type: Number, default: DEFAULT_SCALE },
+    tileUrl: { type: String, default: '' },
+  },
   emits: ['markertap'],
   setup: () => () => h('div', { class: 'map-stub' }),
 });

@@ -30,19 +30,15 @@ export const RED = 'var(--kov-red)';
 /** submission time as "yyyy/MM/dd HH:mm" */
 export const COMMIT_TIME_FORMAT: DateFormatOptions = { seperatory: '/', seperatorM: '/', seperatorm: '', shows: false };
 
-// eslint-disable-next-line eqeqeq
 const isDecidedList = (audited: unknown): boolean => audited == 1;
 
 export const listTitle = (audited: unknown): string => (isDecidedList(audited) ? '已审核列表' : '待审核列表');
 /** "操作" heads the column of "开始审核", which only the waiting table (audited 0) shows; any other table shows states */
-// eslint-disable-next-line eqeqeq
 export const lastColumnTitle = (audited: unknown): string => (audited == 0 ? '操作' : '状态');
 
 /** colour of a decided row's state text */
 export function statusColour(status: unknown): string {
-  // eslint-disable-next-line eqeqeq
   if (status == AUDIT_PASSED) return GREEN;
-  // eslint-disable-next-line eqeqeq
   if (status == AUDIT_FAILED) return RED;
   return BLUE;
 }
@@ -60,9 +56,7 @@ export const failDecision = (userId: string, memo: string): FruitAuditDecision =
 
 /** the result line of a decided audit, from the status its row carried */
 export function resultLine(status: unknown): { text: string; colour: string } | null {
-  // eslint-disable-next-line eqeqeq
   if (status == AUDIT_PASSED) return { text: '通过', colour: GREEN };
-  // eslint-disable-next-line eqeqeq
   if (status == AUDIT_FAILED) return { text: '未通过', colour: RED };
   return null;
 }

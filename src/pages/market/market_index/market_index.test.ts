@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { preparePage, ok } from '@/testing/pageHarness';
+import type { SentRequest } from '@/platform/memory';
 import MarketIndex from './market_index.vue';
 
 const REGIONS = [
@@ -25,8 +26,8 @@ const quotes = (fruitType: unknown) => [
 function setup(opts: { regions?: unknown[]; holdQuotes?: boolean } = {}) {
   const m = preparePage(MarketIndex, { route: 'pages/market/market_index/market_index', stubs: { LineChart: true } });
   m.mem.http.reply('/api/product/getFruitRegionList', ok(opts.regions ?? REGIONS));
-  m.mem.http.reply('/api/product/getFruitTypeList', (req) => ok(TYPES[String((req.data as any).fruitId)] ?? []));
-  m.mem.http.reply('/api/product/getFruitTypeQuotationsList', (req) => ok(quotes((req.data as any).fruitType)), { hold: opts.holdQuotes });
+  m.mem.http.reply('/api/product/getFruitTypeList', (req: SentRequest) => ok(TYPES[String((req.data as any).fruitId)] ?? []));
+  m.mem.http.reply('/api/product/getFruitTypeQuotationsList', (req: SentRequest) => ok(quotes((req.data as any).fruitType)), { hold: opts.holdQuotes });
   return m;
 }
 const asks = (m: ReturnType<typeof setup>) => m.mem.http.to('getFruitTypeQuotationsList');

@@ -4,8 +4,20 @@
 import { isOk } from '@/common/api/reply';
 import { addressUtil } from '../../../common/addressUtil';
 import { LOCATION_OK } from '../../../common/locationUtil';
+import type { ComponentPublicInstance } from 'vue';
 import type { DeviceLocation } from '../../../platform/types';
-import { ADDED_EVENT, PUBLISHED, PUBLISH_URL, placeFromLocation, publishProblem } from './feed';
+import { ADDED_EVENT, PUBLISHED, PUBLISH_URL, placeFromLocation, publishProblem, type SnsAddress } from './feed';
+
+/** a composer page: the shared page behaviour and services, its switches, its text and place, and its body */
+type ComposerPage = ComponentPublicInstance & {
+  dataUI: { location: boolean; agreed: boolean };
+  requestData1: { content: string; snsAddress: SnsAddress };
+  getLocation(): Promise<void>;
+  publishBody(): Record<string, unknown> | undefined;
+};
+
+/** the newest locate of each composer, so that a slower answer of an earlier one is dropped */
+const placeSeq = new WeakMap<object, number>();
 
 export const composerMethods = {
   /**
@@ -13,8 +25,9 @@ export const composerMethods = {
    * only from the newest locate: a slower answer of an earlier one (two quick toggles of the switch) is dropped.
    * Resolves once this locate has ended, found or not.
    */
-  getLocation(this: any): Promise<void> {
-    const seq = (this._placeSeq = (this._placeSeq ?? 0) + 1);
+  getLocation(this: ComposerPage): Promise<void> {
+    const seq = (placeSeq.get(this) ?? 0) + 1;
+    placeSeq.set(this, seq);
     return (async () => {
       if ((await this.$locationUtil.checkPermission()) !== 1) return;
       const res = await new Promise<DeviceLocation | { errMsg: string }>((resolve) => this.$locationUtil.doGetLocation({ geocode: true, onComplete: resolve }));
@@ -23,21 +36,21 @@ export const composerMethods = {
       // the city and district are looked up within the province and city found, so that a district name that
       // several cities share ("鼓楼区") takes the row of the right city
       const info = await addressUtil.getAddressInfo({ province: names.province, city: names.city, district: names.district });
-      if (seq === this._placeSeq) this.requestData1.snsAddress = placeFromLocation(res, info);
+      if (seq === placeSeq.get(this)) this.requestData1.snsAddress = placeFromLocation(res, info);
     })().catch((e: unknown) => this.$platform.logger.log('locating failed:', String(e)));
   },
 
-  switch1Change(this: any, on: unknown): void {
-    const value = typeof on === 'boolean' ? on : !!(on as any)?.detail?.value;
+  switch1Change(this: ComposerPage, on: unknown): void {
+    const value = typeof on === 'boolean' ? on : !!(on as { detail?: { value?: unknown } } | null | undefined)?.detail?.value;
     this.dataUI.location = value;
     if (value) void this.getLocation();
   },
 
-  onInput(this: any, text: string): void {
+  onInput(this: ComposerPage, text: string): void {
     this.requestData1.content = text;
   },
 
-  async publish(this: any): Promise<void> {
+  async publish(this: ComposerPage): Promise<void> {
     if (!(await this.testValueUni('[data-test]'))) return;
     // a place not found yet is said at once ("努力定位中，请稍等。"): the user waits and taps again, or turns the
     // location off; a place found goes whole, coordinates and codes of one locate together

@@ -1,6 +1,7 @@
 // The friends circle's rules: what the feed asks for per tab, what the composers check and send, and where a
 // post leads. Pure functions; the pages hold the state.
 import type { AddressInfo } from '../../../common/addressUtil';
+import { mediaErrorEvent } from '../../../common/mediaEvent';
 import { sellerDetailAddress, isPlainId } from '../../find/goods';
 
 export type Id = number | string;
@@ -138,9 +139,10 @@ export const hasMedia = (post: Pick<SnsMsg, 'imgs' | 'videos'>): boolean =>
   (Array.isArray(post.imgs) && post.imgs.length > 0) || (Array.isArray(post.videos) && post.videos.length > 0);
 
 /** the text of a player's error event, whichever form the player raised it in */
-export function playerError(e: any): string {
-  const media = e?.target?.error;
-  const text = e?.detail?.errMsg ?? media?.message ?? e?.errMsg;
+export function playerError(e: unknown): string {
+  const ev = mediaErrorEvent(e);
+  const media = ev?.target?.error;
+  const text = ev?.detail?.errMsg ?? media?.message ?? ev?.errMsg;
   if (text) return String(text);
   return media?.code ? `视频无法播放(${media.code})` : '视频无法播放';
 }

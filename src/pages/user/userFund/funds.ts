@@ -47,7 +47,6 @@ export function availableBalance(fund: unknown): number | undefined {
 /** the amount column of a record: a sign by direction, none for a zero amount */
 export function payOrderAmount(rec: Partial<PayOrder>): string {
   const total = num(rec?.total);
-  // eslint-disable-next-line eqeqeq
   const sign = total === 0 ? '' : rec.direction == 1 ? '+' : rec.direction == 2 ? '-' : '';
   return sign + numberFormat(total);
 }

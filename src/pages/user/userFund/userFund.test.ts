@@ -570,8 +570,8 @@ describe('three clicks dispatched in one go', () => {
   };
 
   test.each([
-    ['a withdrawal', Withdraw, 'BankCard/withdraw/withdraw', '/api/user/applyWithdrawal', (vm: any) => (vm.requestData1.money = '100')],
-    ['a recharge', Recharge, 'BankCard/recharge/recharge', '/api/user/charge', (vm: any) => (vm.requestData1.total = '10')],
+    ['a withdrawal', Withdraw, 'BankCard/withdraw/withdraw', '/api/user/applyWithdrawal', (vm: any): void => void (vm.requestData1.money = '100')],
+    ['a recharge', Recharge, 'BankCard/recharge/recharge', '/api/user/charge', (vm: any): void => void (vm.requestData1.total = '10')],
   ])('%s sends one request and opens at most one payment sheet', async (_w, component, route, path, fill) => {
     const p = await open(component, route, (mem) => {
       mem.http.reply('/api/user/getBankCardList', ok([CARD]));

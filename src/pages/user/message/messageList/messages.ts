@@ -13,7 +13,6 @@ export type MessageEntry = Message & { showInfo: boolean };
 export const UNREAD_ICON = '/static/img/unread_icon.png';
 export const READ_ICON = '/static/img/read_icon.png';
 
-// eslint-disable-next-line eqeqeq
 export const isUnread = (m: Pick<Message, 'status'>): boolean => m.status == 0;
 
 /** as received, every entry is closed */

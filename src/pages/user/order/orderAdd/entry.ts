@@ -44,7 +44,6 @@ export function pickerRange(today: Date): DayRange {
 /** the seller's listings that can be ordered, in the server's order */
 export function offeredListings(detail: SellerDetail | null | undefined): FruitDto[] {
   const all = detail && Array.isArray(detail.fruitDtos) ? detail.fruitDtos : [];
-  // eslint-disable-next-line eqeqeq
   return all.filter((l) => !(l && (l.sellStatus as unknown) == STOPPED)).map((l) => ({ ...l }));
 }
 

@@ -1,5 +1,4 @@
 import { afterEach, expect, test } from 'vitest';
-import { callPageHook } from '@/platform/pageHooks';
 import OrderInfo from './orderInfo.vue';
 import { failed, mountPage, ok, signedIn, type MountedPage } from '@/testing/pageHarness';
 
