@@ -1,7 +1,6 @@
 // The filter, query, address and distance rules that the region picker, the goods map, the goods list
 // and the seller detail share. Pure functions: the pages hold the state, these decide what it means.
 import type { DistanceResult, FruitRegionCard, FruitType, GoodsFilter, Id, UserDto } from '../../common/types/goods';
-import type { ChipRow } from '../../components/filter-chips/types';
 
 /** empty as the app counts it: absent, null, or loosely equal to the empty text (0, false, [] included) */
 // eslint-disable-next-line eqeqeq
@@ -10,9 +9,17 @@ export const isBlank = (v: unknown): boolean => v === undefined || v === null ||
 /** loose equality of ids and codes: the number 2 and the text "2" are the same chip */
 export const sameValue = (a: unknown, b: unknown): boolean => a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
 
+/** A chip of a filter row: the value it sets and its text. */
 export interface Chip {
-  value: number;
+  value: string | number;
   text: string;
+}
+
+/** A row of filter chips: the filter member it sets, its label, and its chips. */
+export interface ChipRow<M extends string = string> {
+  member: M;
+  label: string;
+  chips: readonly Chip[];
 }
 
 export const YEAR_YIELD_CHIPS: Chip[] = [

@@ -62,7 +62,7 @@ describe('the goods list', () => {
     expect(text()).toContain('您还没有添加商品哦~');
     await click('.add-btn');
     expect(page!.vm.showPopup).toBe(true);
-    const tag = [...document.querySelectorAll('.popup-tags .tag')].find((e) => e.textContent === '嘎啦') as HTMLElement;
+    const tag = [...document.querySelectorAll('.popup-tags .chip')].find((e) => e.textContent === '嘎啦') as HTMLElement;
     // a double tap opens the form once
     tag.click();
     tag.click();
@@ -83,7 +83,7 @@ describe('the goods list', () => {
   test('a variety already listed opens an add form like any other', async () => {
     await open();
     await click('.add-btn');
-    const tag = [...document.querySelectorAll('.popup-tags .tag')].find((e) => e.textContent === '红富士') as HTMLElement;
+    const tag = [...document.querySelectorAll('.popup-tags .chip')].find((e) => e.textContent === '红富士') as HTMLElement;
     tag.click();
     await page!.settle();
     vi.advanceTimersByTime(600);
