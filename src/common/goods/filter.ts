@@ -3,7 +3,7 @@
 import type { FruitType, GoodsFilter, Id } from '../types/goods';
 
 /** A chip of a filter row: the value it sets and its text. */
-export interface FilterChip {
+export interface Chip {
   value: string | number;
   text: string;
 }
@@ -12,7 +12,7 @@ export interface FilterChip {
 export interface ChipRow<M extends string = string> {
   member: M;
   label: string;
-  chips: readonly FilterChip[];
+  chips: readonly Chip[];
 }
 
 /** empty as the app counts it: absent, null, or loosely equal to the empty text (0, false, [] included) */
@@ -20,11 +20,6 @@ export const isBlank = (v: unknown): boolean => v === undefined || v === null ||
 
 /** loose equality of ids and codes: the number 2 and the text "2" are the same chip */
 export const sameValue = (a: unknown, b: unknown): boolean => a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
-
-export interface Chip {
-  value: number;
-  text: string;
-}
 
 export const YEAR_YIELD_CHIPS: Chip[] = [
   { value: 1, text: '1万斤以内' },

@@ -13,7 +13,7 @@ afterEach(() => page?.wrapper.unmount());
 const REGION_PAGE = '/pages/farmers/activate/setFruitRegion/setFruitRegion';
 const IDENTITY_PAGE = '/pages/farmers/activate/setIdentity/setIdentity';
 const tap = async (label: string) => {
-  const el = page!.wrapper.findAll('button, .tag, .row').find((e) => e.text().trim() === label || e.text().includes(label));
+  const el = page!.wrapper.findAll('button, .chip, .row').find((e) => e.text().trim() === label || e.text().includes(label));
   if (!el) throw new Error(`no "${label}"`);
   await el.trigger('click');
   await page!.settle();
@@ -67,7 +67,7 @@ describe('choosing the fruit region', () => {
     });
     expect(page.mem.http.to('/api/product/getFruitRegionList')[0].data).toEqual({});
     expect(page.wrapper.text()).toContain('当前位置：- -');
-    expect(page.wrapper.findAll('.tag').map((t) => t.text())).toEqual(['烟台苹果', '赣南脐橙']);
+    expect(page.wrapper.findAll('.chip').map((t) => t.text())).toEqual(['烟台苹果', '赣南脐橙']);
     await tap('赣南脐橙');
     const save = page.mem.http.to('/api/user/setFruitRegion')[0];
     expect(save.url).toMatch(/\/api\/user\/setFruitRegion\?fruitRegionId=3$/);
@@ -87,7 +87,7 @@ describe('choosing the fruit region', () => {
     });
     await tap('烟台苹果');
     expect(page.mem.nav.log).toEqual([]);
-    expect(page.wrapper.find('.tag.on').text()).toBe('烟台苹果');
+    expect(page.wrapper.find('.chip.on').text()).toBe('烟台苹果');
     expect(page.mem.ui.modals.map((m) => m.content)).toEqual(['保存失败']);
     page.wrapper.unmount();
 
@@ -96,7 +96,7 @@ describe('choosing the fruit region', () => {
       before: (mem) => mem.http.reply('/api/product/getFruitRegionList', ok([regions[1]])),
     });
     expect(page.wrapper.text()).toContain('选择主营商品');
-    expect(page.wrapper.findAll('.tag')).toHaveLength(0);
+    expect(page.wrapper.findAll('.chip')).toHaveLength(0);
   });
 });
 

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { callPageHook } from '@/platform/pageHooks';
 import FruitList from './FruitList/FruitList.vue';
 import FruitAddOrEdit from './FruitAddOrEdit/FruitAddOrEdit.vue';
+import UploadTiles from '@/components/upload-tiles/upload-tiles.vue';
 import { addFormUrl, asFormRecord } from './listing';
 import { failed, mountPage, ok, signedIn, type MountedPage } from '@/testing/pageHarness';
 
@@ -62,7 +63,7 @@ describe('the goods list', () => {
     expect(text()).toContain('您还没有添加商品哦~');
     await click('.add-btn');
     expect(page!.vm.showPopup).toBe(true);
-    const tag = [...document.querySelectorAll('.popup-tags .tag')].find((e) => e.textContent === '嘎啦') as HTMLElement;
+    const tag = [...document.querySelectorAll('.popup-tags .chip')].find((e) => e.textContent === '嘎啦') as HTMLElement;
     // a double tap opens the form once
     tag.click();
     tag.click();
@@ -83,7 +84,7 @@ describe('the goods list', () => {
   test('a variety already listed opens an add form like any other', async () => {
     await open();
     await click('.add-btn');
-    const tag = [...document.querySelectorAll('.popup-tags .tag')].find((e) => e.textContent === '红富士') as HTMLElement;
+    const tag = [...document.querySelectorAll('.popup-tags .chip')].find((e) => e.textContent === '红富士') as HTMLElement;
     tag.click();
     await page!.settle();
     vi.advanceTimersByTime(600);
@@ -127,19 +128,19 @@ describe('the goods list', () => {
 
   test('a new cover is uploaded, saved and shown from the fetched user; a refused upload changes nothing', async () => {
     await open();
-    expect(page!.wrapper.find('.add-tile').exists()).toBe(true);
+    expect(page!.wrapper.find('.image-add').exists()).toBe(true);
     page!.mem.http.reply('/api/upload/uploadImg', { statusCode: 500, data: '' });
-    await click('.add-tile');
+    await click('.image-add');
     expect(page!.mem.http.to('/api/user/setShopImg')).toHaveLength(0);
 
     page!.mem.http.reply('/api/upload/uploadImg', ok('/uploads/shop.png'));
     page!.mem.http.reply('/api/user/setShopImg', ok());
     page!.mem.http.reply('/api/user/getUserInfo', ok({ ...farmer, shopImgUrl: '/uploads/shop.png' }));
-    await click('.add-tile');
+    await click('.image-add');
     const save = page!.mem.http.to('/api/user/setShopImg')[0];
     expect(save.url).toMatch(/setShopImg\?imgPath=%2Fuploads%2Fshop\.png$/);
     expect(save.header['x-auth-token']).toBe('token-7');
-    expect(page!.wrapper.find('img.cover').attributes('src')).toContain('/uploads/shop.png');
+    expect(page!.wrapper.find('img.image-pic').attributes('src')).toContain('/uploads/shop.png');
   });
 });
 
@@ -263,7 +264,7 @@ describe('the goods form', () => {
     page!.mem.http.reply('/api/upload/uploadImg', ok('/uploads/5.png'), { hold: true });
     await click('.image-add');
     // a pick that was on its way before the tile went (the post composer's two tiles share one cap) finds no room
-    await page!.vm.addImage();
+    await page!.wrapper.findAllComponents(UploadTiles)[0].vm.pickAndUpload();
     expect(page!.mem.http.to('/api/upload/uploadImg')).toHaveLength(2);
     page!.mem.http.releaseAll();
     await page!.settle();

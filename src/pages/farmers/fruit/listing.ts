@@ -1,6 +1,4 @@
 // The goods listing rules that the list and the form share: addresses between them, the form's start, and its checks.
-import type { MediaPicker } from '../../../platform/types';
-
 export const MAX_IMAGES = 6;
 export const MAX_VIDEOS = 1;
 /** the variety popup closes this long after a tap, and the form opens this long after it */
@@ -70,14 +68,3 @@ export function listingCheck(l: Listing): string | undefined {
   return undefined;
 }
 
-
-/** one picture from the camera or the album, as the shop cover and the listing's pictures take it; undefined when the
- *  picker is left or brings none */
-export async function pickOneImage(media: MediaPicker): Promise<string | undefined> {
-  try {
-    const picked = await media.chooseImage({ count: 1, sizeType: ['original', 'compressed'], sourceType: ['camera', 'album'] });
-    return picked.tempFilePaths[0] || undefined;
-  } catch {
-    return undefined;
-  }
-}

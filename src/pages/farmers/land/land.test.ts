@@ -55,7 +55,7 @@ describe('offer list', () => {
     await openList();
     vi.useFakeTimers();
     await page.wrapper.find('.add').trigger('click');
-    const tag = () => page.wrapper.findAll('.variety-popup .tag');
+    const tag = () => page.wrapper.findAll('.variety-popup .chip');
     expect(tag().map((t) => t.text())).toEqual(['红富士(烟富)', '嘎啦']);
     await tag()[0].trigger('click');
     await tag()[1].trigger('click'); // a second tap in the popup opens nothing more

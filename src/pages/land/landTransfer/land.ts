@@ -1,5 +1,5 @@
 // The land-transfer list's filter: its chip rows, what each chip sends, and the order the request members go in.
-import { sameValue } from '../../../common/goods/filter';
+import { sameValue, type Chip, type ChipRow } from '../../../common/goods/filter';
 
 export type LandChipMember = 'type1' | 'type2' | 'type3' | 'type4';
 
@@ -11,17 +11,14 @@ export interface LandFilter {
   type4: number | null;
 }
 
-export interface LandChip {
+export interface LandChip extends Chip {
   value: number;
-  text: string;
   /** the request members the chip sets, in the order they are sent */
   sends: Record<string, number>;
 }
 
-export interface LandChipRow {
-  member: LandChipMember;
-  label: string;
-  chips: LandChip[];
+export interface LandChipRow extends ChipRow<LandChipMember> {
+  chips: readonly LandChip[];
 }
 
 // Areas go out in mu and prices in units of 10,000 yuan: the units the offers themselves carry, so the server

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import FeedBack from './addFeedBack.vue';
 import About from '../aboutApp/aboutApp.vue';
+import UploadTiles from '@/components/upload-tiles/upload-tiles.vue';
 import { failed, mountPage, ok, signedIn, type MountedPage } from '@/testing/pageHarness';
 
 const ROUTE = '/pages/my/addFeedBack/addFeedBack';
@@ -38,7 +39,7 @@ describe('feedback page', () => {
     await addPictures(3);
     expect(p.vm.requestData1.images).toEqual(['/uploads/p1.png', '/uploads/p2.png', '/uploads/p3.png']);
     expect(addTile().exists()).toBe(false);
-    await p.wrapper.findAll('.image-delete')[1].trigger('click');
+    await p.wrapper.findAll('.image-remove')[1].trigger('click');
     expect(p.vm.requestData1.images).toEqual(['/uploads/p1.png', '/uploads/p3.png']);
     expect(addTile().exists()).toBe(true);
   });
@@ -62,7 +63,8 @@ describe('feedback page', () => {
     p.mem.http.reply(UPLOAD, () => ok('/uploads/slow.png'), { hold: true });
     await addPictures(1);
     expect(addTile().exists()).toBe(false);
-    await p.vm.addImg();
+    // a pick that was on its way before the tile went finds no room
+    await p.wrapper.findComponent(UploadTiles).vm.pickAndUpload();
     expect(p.mem.http.to(UPLOAD)).toHaveLength(3);
     p.mem.http.releaseAll();
     await p.settle();

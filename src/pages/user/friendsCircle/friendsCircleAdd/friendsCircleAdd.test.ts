@@ -62,9 +62,9 @@ test('the checks come in order: the text, the consent, the location', async () =
 test('a post carries its media and the located place; on confirm the feed hears of it and the page goes back', async () => {
   await open();
   await type('果园');
-  await page.wrapper.find('.add-img').trigger('click');
+  await page.wrapper.find('.image-add').trigger('click');
   await page.settle();
-  await page.wrapper.find('.add-video').trigger('click');
+  await page.wrapper.find('.video-add').trigger('click');
   await page.settle();
   await page.wrapper.find('.consent-row').trigger('click');
   page.mem.ui.answerNext({ confirm: true });
@@ -99,7 +99,7 @@ test('the add tiles go at nine media items and come back after a delete; a video
   page.vm.requestData1.videos.push('/uploads/b.mp4');
   await page.settle();
   expect(page.wrapper.findAll('.add')).toHaveLength(0);
-  await page.wrapper.findAll('.video .del')[0].trigger('click');
+  await page.wrapper.findAll('.video-remove')[0].trigger('click');
   await page.settle();
   expect(page.vm.showVideo).toBe(false);
   expect(page.vm.requestData1.videos).toEqual(['/uploads/b.mp4']);
@@ -111,7 +111,7 @@ test('the add tiles go at nine media items and come back after a delete; a video
 test('a failed upload adds nothing', async () => {
   await open();
   page.mem.http.reply('/api/upload/uploadImg', { code: 1, success: false, data: null, message: '上传失败' });
-  await page.wrapper.find('.add-img').trigger('click');
+  await page.wrapper.find('.image-add').trigger('click');
   await page.settle();
   expect(page.vm.requestData1.images).toEqual([]);
 });
@@ -193,9 +193,9 @@ test('a picture and a video still uploading count against the nine of a post tog
   page.vm.requestData1.images = Array.from({ length: 7 }, (_, i) => `/uploads/${i}.png`);
   page.mem.http.reply('/api/upload/', () => ok('/uploads/slow'), { hold: true });
   await page.settle();
-  await page.wrapper.find('.add-img').trigger('click');
+  await page.wrapper.find('.image-add').trigger('click');
   await page.settle();
-  await page.wrapper.find('.add-video').trigger('click');
+  await page.wrapper.find('.video-add').trigger('click');
   await page.settle();
   expect(page.wrapper.findAll('.add')).toHaveLength(0);
   page.mem.http.releaseAll();
