@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { startHarness, type Harness } from './harness';
+import { signInByCode } from './roads';
 
 const HOME = 'pages/main/main';
 const LOGIN = 'pages/user/user_login/user_login';
@@ -21,16 +22,7 @@ describe('account settings in Chromium', () => {
   const stored = () => h.page.evaluate(() => JSON.parse(localStorage.getItem('kov_customer') ?? '{}').users_history_key?.at(-1) ?? null);
 
   test('a user signed in by SMS code sets a password, changes his head image and signs out from 设置', async () => {
-    await h.open(LOGIN);
-    await h.page.evaluate(() => localStorage.clear());
-    await h.open(LOGIN);
-    await h.tap('切换短信登录/注册');
-    await h.type('请输入手机号码', '13800000005');
-    await h.tap('下一步');
-    await expect.poll(() => h.smsCode('13800000005')).toBeTruthy();
-    await h.page.locator('.app-vcode__input').fill(h.smsCode('13800000005')!);
-    await h.tap('我已阅读并同意平台');
-    await h.tap('完成');
+    await signInByCode(h, '13800000005');
 
     // the home screen's gate offers the set-password page
     await h.waitText('您还未设置密码');

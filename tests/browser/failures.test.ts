@@ -2,11 +2,10 @@
 // requests fail together, when the screen is left, for an expired or a never-started session, and while locating.
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { startHarness, type Harness } from './harness';
-import { shownPage, signInAs, tapInDialog, topRoute } from './roads';
+import { shownPage, signInAs, signInByCode, tapInDialog, topRoute } from './roads';
 
 const HOME = 'pages/main/main';
 const SETTING = 'pages/user/user_setting/user_setting';
-const LOGIN = 'pages/user/user_login/user_login';
 const FUND = 'pages/user/userFund/user_userFund/user_userFund';
 const COMPOSER = 'pages/user/friendsCircle/friendsCircleAdd/friendsCircleAdd';
 const STATS = '/api/user/getInfoStatistics';
@@ -48,17 +47,7 @@ describe('failures in Chromium', () => {
   test('with the dialog code held back, the offer to set a password is shown, and not declined for the user', async () => {
     await h.context.route(/vantDialogs-.*\.js$/, (r) => r.abort('internetdisconnected'));
     try {
-      // signed in by SMS code, as a user without a password is
-      await h.open(LOGIN);
-      await h.page.evaluate(() => localStorage.clear());
-      await h.open(LOGIN);
-      await h.tap('切换短信登录/注册');
-      await h.type('请输入手机号码', '13800000005');
-      await h.tap('下一步');
-      await expect.poll(() => h.smsCode('13800000005')).toBeTruthy();
-      await h.page.locator('.app-vcode__input').fill(h.smsCode('13800000005')!);
-      await h.tap('我已阅读并同意平台');
-      await h.tap('完成');
+      await signInByCode(h, '13800000005');
       await h.waitText('您还未设置密码', 5000);
       const stored = await h.page.evaluate(() => JSON.parse(localStorage.getItem('kov_customer')!).users_history_key.at(-1));
       expect(stored.notToDoSetingPassword).toBeUndefined();

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { startHarness, type Harness } from './harness';
-import { bodies, shownPage, signInAs, topRoute } from './roads';
+import { bodies, pinsOutsideMap, shownPage, signInAs, topRoute } from './roads';
 
 const ZENGCHENG = { provinceCode: '440000', cityCode: '440100', areaCode: '440118' };
 const SELLER = 2022; // a farmer of the 增城荔枝 region with coordinates
@@ -27,14 +27,7 @@ describe('finding goods in Chromium', () => {
     await expect.poll(() => pins.count()).toBeGreaterThan(10);
     expect(bodies(h, '/api/product/query').at(-1)).toEqual({ ...ZENGCHENG, page: 1 });
     // every positioned seller is kept in sight
-    const outside = () =>
-      h.page.evaluate(() => {
-        const box = document.querySelector('.goods-map .map-view')!.getBoundingClientRect();
-        return [...document.querySelectorAll('.goods-map .map-view-marker')].filter((el) => {
-          const r = el.getBoundingClientRect();
-          return r.right < box.left || r.left > box.right || r.bottom < box.top || r.top > box.bottom;
-        }).length;
-      });
+    const outside = () => pinsOutsideMap(h);
     await expect.poll(outside).toBe(0);
     await pins.first().click();
     await h.waitText('查看详情');

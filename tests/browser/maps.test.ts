@@ -1,7 +1,7 @@
 // The two map screens without tiles (place names from the region tables) and with a deployment's tile address.
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { buildWith, startHarness, type Harness } from './harness';
-import { signInAs, topRoute } from './roads';
+import { pinsOutsideMap, signInAs, topRoute } from './roads';
 
 const ZENGCHENG_MAP =
   'pages/find/findGoodsMapByFruitRegion/findGoodsMapByFruitRegion?fruitId=10&name=%E5%A2%9E%E5%9F%8E%E8%8D%94%E6%9E%9D' +
@@ -39,14 +39,7 @@ describe('maps without a tile address', () => {
     await h.open(ZENGCHENG_MAP);
     await h.waitText('共20条相关信息');
     await expect.poll(() => pinsUnderPanel(h)).toBe(0);
-    const outside = () =>
-      h.page.evaluate(() => {
-        const box = document.querySelector('.goods-map .map-view')!.getBoundingClientRect();
-        return [...document.querySelectorAll('.goods-map .map-view-marker')].filter((el) => {
-          const r = el.getBoundingClientRect();
-          return r.right < box.left || r.left > box.right || r.bottom < box.top || r.top > box.bottom;
-        }).length;
-      });
+    const outside = () => pinsOutsideMap(h);
     const portrait = h.page.viewportSize()!;
     await h.page.setViewportSize({ width: portrait.height, height: portrait.width });
     await expect.poll(outside).toBe(0);

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { startHarness, type Harness } from './harness';
-import { bodies, tapInDialog, topRoute } from './roads';
+import { bodies, fillOrderEntry, tapInDialog, topRoute } from './roads';
 
 const BUYER = '13800000004';
 const FARMER = '13800000001';
@@ -43,15 +43,7 @@ describe('ordering in Chromium', () => {
     await h.waitText('立即预订');
     await h.tap('立即预订');
     await expect.poll(() => topRoute(h)).toBe('pages/user/order/orderAdd/orderAdd');
-    await h.waitText('基本信息');
-    const entry = h.page.locator('.order-add');
-    await entry.locator('.row', { hasText: '协议订金' }).locator('input').fill('1000');
-    await h.tap('添加品种');
-    await h.waitText('选择种植品种');
-    await h.page.locator('.popup-item').filter({ visible: true }).first().click();
-    await entry.locator('.line .row', { hasText: '订购价格' }).locator('input').fill('3.5');
-    await entry.locator('.line .row', { hasText: '订购量' }).locator('input').fill('2000');
-    await h.tap('我已阅读并同意');
+    await fillOrderEntry(h);
     await h.tap('签署协议');
 
     // fee payment from the balance: 4,800.00 available, 1,010.00 due

@@ -1,7 +1,7 @@
 // The page stack in the browser's history: a reload, a link, the back button; and taps while pages move.
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { startHarness, type Harness } from './harness';
-import { bodies, shownPage, signInAs, tapInDialog, topRoute } from './roads';
+import { bodies, fillOrderEntry, shownPage, signInAs, tapInDialog, topRoute } from './roads';
 
 const HOME = 'pages/main/main';
 const REGIONS = 'pages/find/findFruitRegion/findFruitRegion';
@@ -18,20 +18,12 @@ const FARMER_ID = 1;
 const shows = (h: Harness, text: string) => expect.poll(() => shownPage(h).getByText(text, { exact: true }).count(), { timeout: 10000 }).toBeGreaterThan(0);
 
 /** the order entry of the farmer's goods, filled in */
-async function fillOrderEntry(h: Harness) {
+async function openOrderEntry(h: Harness) {
   await h.open(`${DETAIL}?userId=${FARMER_ID}`);
   await h.waitText('立即预订');
   await h.tap('立即预订');
   await expect.poll(() => topRoute(h)).toBe(ENTRY);
-  await h.waitText('基本信息');
-  const entry = h.page.locator('.order-add');
-  await entry.locator('.row', { hasText: '协议订金' }).locator('input').fill('1000');
-  await h.tap('添加品种');
-  await h.waitText('选择种植品种');
-  await h.page.locator('.popup-item').filter({ visible: true }).first().click();
-  await entry.locator('.line .row', { hasText: '订购价格' }).locator('input').fill('3.5');
-  await entry.locator('.line .row', { hasText: '订购量' }).locator('input').fill('2000');
-  await h.tap('我已阅读并同意');
+  await fillOrderEntry(h);
 }
 
 describe('the page stack in Chromium', () => {
@@ -105,7 +97,7 @@ describe('the page stack in Chromium', () => {
 
   test('paid by the balance, 缴纳费用 reloaded offers 签署协议, which signs', async () => {
     await signInAs(h, BUYER);
-    await fillOrderEntry(h);
+    await openOrderEntry(h);
     await h.tap('签署协议');
     await expect.poll(() => topRoute(h)).toBe(PAY);
     await h.waitText('¥4,800.00');
@@ -127,7 +119,7 @@ describe('the page stack in Chromium', () => {
 
   test('"签署协议" tapped twice in order entry makes one order and nothing of the next screen', async () => {
     await signInAs(h, BUYER);
-    await fillOrderEntry(h);
+    await openOrderEntry(h);
     const created = bodies(h, '/api/order/create').length;
     const paid = h.requestsTo('/api/payorder').length;
     const button = shownPage(h).getByText('签署协议', { exact: true });
