@@ -49,12 +49,9 @@ const loaders = () => ({
   './pages/user/userFund/BankCard/BankCardList/BankCardList.vue': page('cards'),
 });
 
-/** the app started on a history: a reload is another start on the same one */
-async function boot(history: MemoryHistory): Promise<PageStack> {
+/** draws the stack in a fresh document and starts it */
+async function mountStack(stack: PageStack): Promise<PageStack> {
   app?.unmount();
-  history.reload();
-  const stack = createPageStack({ history });
-  stack.configure({ loaders: loaders() });
   document.body.innerHTML = '<div id="root"></div>';
   app = createApp({ render: () => h(PageHost, { stack, statusBarHeight: 0 }) });
   installPageHooks(app);
@@ -64,16 +61,21 @@ async function boot(history: MemoryHistory): Promise<PageStack> {
   return stack;
 }
 
+/** the app started on a history: a reload is another start on the same one */
+async function boot(history: MemoryHistory): Promise<PageStack> {
+  history.reload();
+  const stack = createPageStack({ history });
+  stack.configure({ loaders: loaders() });
+  return mountStack(stack);
+}
+
 async function setup(): Promise<PageStack> {
   events = [];
   bus = createBus();
   const stack = createPageStack();
   stack.configure({
     loaders: {
-      './pages/main/main.vue': page('main'),
-      './pages/find/findFruitRegion/findFruitRegion.vue': page('region'),
-      './pages/find/queryInfo/queryInfo.vue': page('info'),
-      './pages/user/userFund/BankCard/BankCardList/BankCardList.vue': page('cards'),
+      ...loaders(),
       './pages/test/ext-module.vue': () =>
         Promise.resolve({
           default: defineComponent({
@@ -87,13 +89,7 @@ async function setup(): Promise<PageStack> {
       installPageHooks(a);
     },
   });
-  document.body.innerHTML = '<div id="root"></div>';
-  app = createApp({ render: () => h(PageHost, { stack, statusBarHeight: 0 }) });
-  installPageHooks(app);
-  app.mount('#root');
-  stack.start();
-  await settle();
-  return stack;
+  return mountStack(stack);
 }
 
 afterEach(() => {
