@@ -40,10 +40,15 @@ pageStack.configure({
 // well within the wait; over a weak link (a round trip of 150 ms and more) the screen is better drawn while the
 // reply travels, the regions joining it when they come.
 const FIRST_DRAW_WAIT_MS = 50;
+/** the longest the global components' code waits for an idle moment after the first draw */
+const GLOBALS_AFTER_MS = 1000;
 const draw = () => {
   app.mount('#app');
-  // the global components' code follows once the first screen is up
-  setTimeout(() => void loadGlobalComponents().catch(() => {}));
+  // the global components' code follows once the first screen is up and the main thread idle: fetched and applied
+  // before the popular regions are painted, its code and styles would hold them up (a page opened meanwhile waits
+  // for them itself)
+  const later = (fn: () => void) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(fn, { timeout: GLOBALS_AFTER_MS }) : setTimeout(fn, GLOBALS_AFTER_MS));
+  later(() => void loadGlobalComponents().catch(() => {}));
   installOnPhone(() => import('virtual:pwa-register'));
 };
 if (!homeRegionsAhead) draw();

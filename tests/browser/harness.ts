@@ -156,7 +156,7 @@ export async function startHarness(opts: HarnessOptions = {}): Promise<Harness> 
     },
     visible,
     async still() {
-      await page.waitForSelector('.kov-pages:not(.kov-pages--moving)', { state: 'attached' });
+      await page.waitForSelector('.kov-pages__shield', { state: 'detached' });
     },
     stack: () => page.$$eval('.kov-page', (els) => els.map((e) => (e as HTMLElement).dataset.route ?? '')),
     smsCode: (phone) => [...sms].reverse().find((s) => s.phone === phone)?.code,

@@ -374,7 +374,7 @@ describe('while pages move', () => {
     s.nav.navigateTo({ url: '/pages/find/queryInfo/queryInfo' });
     expect(s.nav.inTransition()).toBe(true);
     await settle();
-    expect(document.querySelector('.kov-pages')?.classList.contains('kov-pages--moving')).toBe(true);
+    expect(document.querySelector('.kov-pages__shield')).not.toBeNull();
     await new Promise((r) => setTimeout(r, Math.max(TRANSITION_MS, SETTLE_MS) + 30));
     expect(s.nav.inTransition()).toBe(false);
     s.nav.navigateBack();
