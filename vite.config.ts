@@ -8,6 +8,7 @@ import { entryCompileHint } from './scripts/build/compileHints.ts';
 import { webManifest } from './scripts/build/webManifest.ts';
 import { chunkGroups } from './scripts/build/chunkGroups.ts';
 import { waitForGlobals } from './scripts/build/waitForGlobals.ts';
+import { firstPageFiles } from './scripts/build/firstPageFiles.ts';
 import pxtorem from 'postcss-pxtorem';
 
 export default defineConfig({
@@ -17,6 +18,7 @@ export default defineConfig({
     entryCompileHint(),
     chunkGroups(),
     waitForGlobals(),
+    firstPageFiles(),
     // The app installs itself: a service worker keeps every file of the build (page chunks, styles, fonts,
     // pictures, the region tables), so after one visit nothing of the app itself waits for the network or fails
     // for it. Registered by the platform layer (src/platform/web/install.ts).

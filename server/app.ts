@@ -2,7 +2,7 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import { existsSync, rmSync } from 'node:fs';
+import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { createDb } from './db';
 import { CODE, fail } from './envelope';
@@ -11,7 +11,7 @@ import { VIDEO_LIMIT } from './routes/upload';
 import { DEFAULT_LIMITS, type Limits } from './limits';
 import { serveAppFiles } from './appFiles';
 import { connectionOptions, useConnectionLimits } from './connections';
-import { buildHostsFromEnv, UPLOAD_CSP, useSecurityHeaders, type BuildHosts } from './security';
+import { buildHostsFromEnv, inlineScriptSources, UPLOAD_CSP, useSecurityHeaders, type BuildHosts } from './security';
 import { makeUploadDir, sweepStaleUploadDirs } from './uploadStore';
 import { useDepthCheckedJson } from './jsonBody';
 import { pathOf } from './routes/_shared';
@@ -119,7 +119,10 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
   });
 
   // first, so that every reply carries the headers, also those that a later hook answers early
-  useSecurityHeaders(app, opts.buildHosts ?? buildHostsFromEnv());
+  const staticDir = resolve(opts.staticDir ?? 'dist');
+  const appPage = join(staticDir, 'index.html');
+  const built = existsSync(appPage);
+  useSecurityHeaders(app, opts.buildHosts ?? buildHostsFromEnv(), built ? inlineScriptSources(readFileSync(appPage, 'utf8')) : []);
   useConnectionLimits(app, limits);
 
   // JSON bodies nested deeper than any request of the app are refused with a 400, not a stack overflow
@@ -157,8 +160,7 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
     setHeaders: (reply) => void reply.header('content-security-policy', UPLOAD_CSP),
   });
 
-  const staticDir = resolve(opts.staticDir ?? 'dist');
-  if (existsSync(join(staticDir, 'index.html'))) serveAppFiles(app, staticDir);
+  if (built) serveAppFiles(app, staticDir);
   else app.get('/', async (_req, reply) => reply.type('text/plain; charset=utf-8').send('The app is not built yet: run npm run build.'));
 
   app.setNotFoundHandler((req, reply) => {

@@ -4,6 +4,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildServer } from './app';
+import { createHash } from 'node:crypto';
 import { API_CSP, contentSecurityDirectives, sourceOf, UPLOAD_CSP } from './security';
 import { uploadPicture } from './routes/testkit';
 
@@ -57,6 +58,21 @@ describe('security headers', () => {
     expect(r.statusCode).toBe(200);
     expect(r.headers).toMatchObject({ 'content-security-policy': UPLOAD_CSP, 'x-content-type-options': 'nosniff', 'content-type': 'image/png' });
   });
+});
+
+test("the app page's own inline lines run, each admitted by its digest, and no other inline script", async () => {
+  const own = 'var a=1;';
+  const built = mkdtempSync(join(tmpdir(), 'kov-security-inline-'));
+  writeFileSync(join(built, 'index.html'), `<!doctype html><head><script>${own}</script><script type="module" src="/assets/x.js"></script></head>`);
+  const served = buildServer({ staticDir: built, buildHosts: {} });
+  try {
+    const csp = policyOf((await served.inject({ url: '/' })).headers['content-security-policy']);
+    expect(csp['script-src']).toEqual(["'self'", `'sha256-${createHash('sha256').update(own).digest('base64')}'`]);
+    expect(csp['script-src']).not.toContain("'unsafe-inline'");
+  } finally {
+    await served.close();
+    rmSync(built, { recursive: true, force: true });
+  }
 });
 
 describe('the policy admits the hosts the build talks to', () => {

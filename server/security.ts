@@ -2,6 +2,7 @@
 // nothing more, no framing of any page by any origin, no type sniffing, no referrer. The policy names the outside
 // hosts the build was made with (the VITE_* variables the app reads), so the stand-in is started with the same ones
 // as the build (npm start does so).
+import { createHash } from 'node:crypto';
 import fastifyHelmet, { type FastifyHelmetOptions } from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
 import { parseHosts } from '../src/common/webAllowList';
@@ -42,14 +43,22 @@ export function sourceOf(address: string | undefined): string | null {
 
 const present = (v: string | null): v is string => v !== null;
 
-export function contentSecurityDirectives(hosts: BuildHosts): Record<string, string[]> {
+/**
+ * The policy's sources for the inline scripts of the app's page (the launch's first lines): each is admitted by its
+ * own digest, so that no other inline script ever runs.
+ */
+export function inlineScriptSources(html: string): string[] {
+  return [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => `'sha256-${createHash('sha256').update(m[1]).digest('base64')}'`);
+}
+
+export function contentSecurityDirectives(hosts: BuildHosts, inlineScripts: string[] = []): Record<string, string[]> {
   const tiles = [sourceOf(hosts.tileUrl)].filter(present);
   const services = [sourceOf(hosts.amapHost), sourceOf(hosts.apiBase)].filter(present);
   // the web view frames https pages of the listed hosts only, never the app's own origin
   const frames = parseHosts(hosts.webHosts ?? '').map((h) => `https://${h}`);
   return {
     'default-src': ["'self'"],
-    'script-src': ["'self'"],
+    'script-src': ["'self'", ...inlineScripts],
     'script-src-attr': ["'none'"],
     // the map views add their own style sheets and Vue binds style attributes
     'style-src': ["'self'", "'unsafe-inline'"],
@@ -68,9 +77,9 @@ export function contentSecurityDirectives(hosts: BuildHosts): Record<string, str
   };
 }
 
-export function useSecurityHeaders(app: FastifyInstance, hosts: BuildHosts): void {
+export function useSecurityHeaders(app: FastifyInstance, hosts: BuildHosts, inlineScripts: string[] = []): void {
   const options: FastifyHelmetOptions = {
-    contentSecurityPolicy: { useDefaults: false, directives: contentSecurityDirectives(hosts) },
+    contentSecurityPolicy: { useDefaults: false, directives: contentSecurityDirectives(hosts, inlineScripts) },
     xFrameOptions: { action: 'deny' },
     referrerPolicy: { policy: 'no-referrer' },
     // the stand-in speaks plain http

@@ -7,12 +7,18 @@ import { watch } from 'vue';
 import { pageStack, platform } from './platform-setup';
 import { preloadPicture } from './platform';
 import { createAppContext } from './common/context';
-import { sendFirstRequests } from './firstRequests';
+import { sendFirstRequests, type AheadSender } from './firstRequests';
 import { HOME_BANNER } from './pages/main/menu';
 
 platform.logger.log('工具begin');
 
 export const ctx = createAppContext(platform);
+
+const ahead: AheadSender = {
+  send: (call) => ctx.api.customer.prefetchAPI(call),
+  location: () => ctx.storageUtil.getLocation(),
+  platform: platform.system.platform,
+};
 
 pageStack.start();
 
@@ -20,7 +26,7 @@ const first = pageStack.top();
 // the home screen's banner, for a launch that opens on it only: another first page would leave it unused (and the
 // browser warns of every preload left unused)
 if (first?.route === 'pages/main/main') preloadPicture(HOME_BANNER);
-const firstAhead = first ? sendFirstRequests(ctx, first.route, first.options) : undefined;
+const firstAhead = first ? sendFirstRequests(ahead, first.route, first.options) : undefined;
 
 /** settles once the home screen's popular regions sent for ahead are in; undefined when the launch opens elsewhere */
 export const homeRegionsAhead: Promise<void> | undefined = first?.route === 'pages/main/main' ? firstAhead : undefined;
@@ -32,7 +38,7 @@ watch(
   (page) => {
     if (!page || page.id <= newest) return;
     newest = page.id;
-    void sendFirstRequests(ctx, page.route, page.options);
+    void sendFirstRequests(ahead, page.route, page.options);
   },
   { flush: 'sync' },
 );

@@ -17,7 +17,8 @@ const MAY_USE: Record<Layer, Layer[]> = {
   pages: ['common', 'components', 'pages'],
   app: ['common', 'components', 'pages', 'app'],
 };
-const PLATFORM_FACE = ['platform/index', 'platform/types'];
+// the launch's first lines (inline in index.html, ahead of the app's code) have a small face of their own
+const PLATFORM_FACE = ['platform/index', 'platform/types', 'platform/launch'];
 
 // static and dynamic imports and re-exports, over several lines too
 const IMPORT = /\b(?:import|export)\s[^;'"`]*?from\s*['"]([^'"]+)['"]|\bimport\s*\(\s*['"]([^'"]+)['"]\s*\)|\bimport\s+['"]([^'"]+)['"]/g;

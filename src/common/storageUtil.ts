@@ -62,7 +62,8 @@ const sameValue = (a: unknown, b: unknown): boolean => a != null && b != null &&
 export const sameAccount = (a: unknown, b: unknown): boolean =>
   isRecord(a) && isRecord(b) && (sameValue(a.id, b.id) || sameValue(a.phone, b.phone));
 
-export function createStorageUtil(platform: Platform) {
+/** the store reads and writes through the platform's key-value store, and logs what it drops */
+export function createStorageUtil(platform: Pick<Platform, 'storage' | 'logger'>) {
   const kv = platform.storage;
   const log = (...p: unknown[]) => platform.logger.log(...p);
 

@@ -55,7 +55,7 @@ describe('launch', () => {
 
   test('the code and styles fetched once the first screen is up (global components, dialogs) change nothing on it', async () => {
     // every script and style the start-up page does not name is held back until the first screen has been seen
-    const startup = new Set([...(await (await fetch(`${h.baseUrl}/`)).text()).matchAll(/\/assets\/[^"']+/g)].map((m) => m[0]));
+    const startup = new Set([...(await (await fetch(`${h.baseUrl}/`)).text()).matchAll(/(?:src|href)="(\/assets\/[^"]+)"/g)].map((m) => m[1]));
     const later = /\/assets\//;
     let release: () => void = () => {};
     const released = new Promise<void>((r) => (release = r));
@@ -119,6 +119,27 @@ describe('launch', () => {
 describe('a page opened by a link', () => {
   const MARKET = 'pages/market/market_index/market_index';
   const shown = (route: string) => `.kov-page[data-route="${route}"]:not(.kov-page--hidden)`;
+
+  test("its files are asked for beside the entry, by the page's own first lines, which the content policy lets run", async () => {
+    await h.page.addInitScript(() => {
+      const w = window as unknown as { __refused: string[]; __askedBeforeEntry?: string[] };
+      w.__refused = [];
+      document.addEventListener('securitypolicyviolation', (e) => w.__refused.push(`${e.violatedDirective} ${e.blockedURI}`));
+      // the document parsed, its module scripts (the entry) not yet run
+      document.addEventListener('readystatechange', () => {
+        if (document.readyState !== 'interactive') return;
+        w.__askedBeforeEntry = [...document.querySelectorAll<HTMLLinkElement>('link[rel=modulepreload], link[rel=preload][as=style]')].map((l) => new URL(l.href).pathname);
+      });
+    });
+    await h.open('pages/find/findGoodsListByFruitRegion/findGoodsListByFruitRegion?fruitId=1&name=x');
+    await h.page.waitForSelector('.seller-card');
+    const { refused, asked } = await h.page.evaluate(() => {
+      const w = window as unknown as { __refused: string[]; __askedBeforeEntry?: string[] };
+      return { refused: w.__refused, asked: w.__askedBeforeEntry ?? [] };
+    });
+    expect(refused).toEqual([]);
+    for (const file of [/\/goods-[^/]+\.js$/, /\/goods-[^/]+\.css$/, /\/components-[^/]+\.js$/, /\/components-[^/]+\.css$/]) expect(asked.some((a) => file.test(a))).toBe(true);
+  });
 
   test.each([
     // two requests that do not wait for each other: the server may see either first

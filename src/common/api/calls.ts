@@ -49,12 +49,17 @@ const fullForm = (cb: Cb | undefined) => (code: unknown, success: unknown, data:
   cb?.(code, success, data, message);
 };
 
+/** the fruit regions of a filter (getFruitRegionList), as sent; also sent ahead of a page that opens on them */
+export const fruitRegionListCall = (data: unknown) => ({ url: '/api/product/getFruitRegionList', method: 'post', data, loginPermission: 2 });
+/** the varieties of a fruit (getFruitTypeList), as sent */
+export const fruitTypeListCall = (data: unknown) => ({ url: '/api/product/getFruitTypeList', method: 'get', data, loginPermission: 2 });
+
 export function createCalls(deps: { platform: Platform; storageUtil: StorageUtil; client: RequestClient }) {
   const { platform, storageUtil, client } = deps;
   const customer = client.customer;
   const log = (...p: unknown[]) => platform.logger.log(...p);
-  const fruitRegionList = (rec: CallRecord) => ({ url: '/api/product/getFruitRegionList', method: 'post', data: rec?.data, loginPermission: 2 });
-  const fruitTypeList = (rec: CallRecord) => ({ url: '/api/product/getFruitTypeList', method: 'get', data: rec?.data, loginPermission: 2 });
+  const fruitRegionList = (rec: CallRecord) => fruitRegionListCall(rec?.data);
+  const fruitTypeList = (rec: CallRecord) => fruitTypeListCall(rec?.data);
 
   const signedIn = (data: unknown) => {
     if (!isRecord(data)) return;
@@ -218,21 +223,11 @@ export function createCalls(deps: { platform: Platform; storageUtil: StorageUtil
       customer.requestAPI({ ...fruitTypeList(rec), successCallback: dataForm(cb) });
     },
 
-    /** the same request as getFruitTypeList, sent ahead of the screen that will make it */
-    prefetchFruitTypeList(rec: CallRecord): Promise<unknown> {
-      return customer.prefetchAPI(fruitTypeList(rec));
-    },
-
     getFruitRegionList(rec: CallRecord) {
       customer.requestAPI({
         ...fruitRegionList(rec),
         successCallback: dataForm(rec?.callBack, (data) => log('requestAPI data:', JSON.stringify(data))),
       });
-    },
-
-    /** the same request as getFruitRegionList, sent ahead of the screen that will make it */
-    prefetchFruitRegionList(rec: CallRecord): Promise<unknown> {
-      return customer.prefetchAPI(fruitRegionList(rec));
     },
 
     getRegionServiceList(rec: CallRecord) {

@@ -5,13 +5,14 @@ import type { StorageUtil } from '../storageUtil';
 import type { AppStore } from '../store';
 import { baseUrl as settingsBaseUrl } from '../settings';
 import { loggableOptions } from './logMask';
-import { isTrue, okData } from './reply';
+import { isTrue } from './reply';
 import { LOGIN_PAGE, NOT_SIGNED_IN } from '../signInGate';
 import type { ReloginOptions, RequestFamily, RequestOptions, ResponseEnvelope } from './types';
 import { isRecord } from '../guards';
+import { outgoingCall, prefetchCall, SESSION_HEADER, type Family } from './outgoing';
 
 export { LOGIN_PAGE } from '../signInGate';
-export const SESSION_HEADER = 'x-auth-token';
+export { SESSION_HEADER } from './outgoing';
 const REFUSED_CODE = 9001;
 const REFUSED_MESSAGE = '登录失效，请重新登录';
 const RELOGIN_CODES = [9001, 9002, 9003];
@@ -25,19 +26,11 @@ export interface ClientDeps {
   baseUrl?: () => string;
 }
 
-type Family = 'customer' | 'farmer';
-
 /** a reply the server meant: a record with its code */
 const isEnvelope = (v: unknown): v is ResponseEnvelope & Record<string, unknown> => isRecord(v) && v.code !== undefined && v.code !== null;
 /** the error a reply that is no envelope is reported as */
 export const BAD_REPLY = 'request:fail bad reply';
-const isWhole = (url: string) => url.startsWith('http://') || url.startsWith('https://');
 const asText = (v: unknown): string => (typeof v === 'string' ? v : JSON.stringify(v) ?? String(v));
-
-function originOf(url: string): string | undefined {
-  const m = /^(https?:\/\/[^/?#]+)/i.exec(url);
-  return m ? m[1].toLowerCase() : undefined;
-}
 
 export function createRequestClient(deps: ClientDeps) {
   const { platform, storageUtil, store } = deps;
@@ -157,31 +150,8 @@ export function createRequestClient(deps: ClientDeps) {
     }
   }
 
-  /** The token may travel only to the server itself: a whole address on another origin goes without it. */
-  function mayCarryToken(url: string, written: string): boolean {
-    if (!isWhole(written)) return true;
-    const own = originOf(base());
-    return own !== undefined && originOf(url) === own;
-  }
 
   function makeFamily(family: Family): RequestFamily {
-    const defaults = (): RequestOptions => ({
-      url: '',
-      method: 'get',
-      data: {},
-      header: {},
-      dataType: 'json',
-      showLoading: true,
-      shadeClose: true,
-      isHandleCode: true,
-      loginPermission: family === 'customer' ? 2 : 1,
-      showMessageType: 4,
-      successBeginCallback: undefined,
-      successAllDataCallback: undefined,
-      successCallback: undefined,
-      failCallback: () => {},
-      completeCallback: () => {},
-    });
 
     function show(message: string): void {
       if (family === 'customer') void platform.ui.showModal({ content: message, showCancel: false });
@@ -270,21 +240,7 @@ export function createRequestClient(deps: ClientDeps) {
     }
 
     /** the address and header of a call; refused when it needs a session there is none of; sign() adds the session */
-    function outgoing(options: RequestOptions) {
-      // every field the caller names replaces the default, even an undefined one
-      const o: RequestOptions = { ...defaults(), ...(options ?? {}) };
-      const written = typeof o.url === 'string' ? o.url : String(o.url ?? '');
-      const url = isWhole(written) ? written : base() + written;
-      const token = storageUtil.getSessionValue();
-      const hasToken = token !== undefined && token !== null && token !== '';
-      const header: Record<string, string> = { ...(o.header ?? {}) };
-      const perm = o.loginPermission;
-      const refused = perm == 1 && !hasToken;
-      const sign = () => {
-        if ((perm == 1 || perm == 2) && hasToken && mayCarryToken(url, written)) header[SESSION_HEADER] = String(token);
-      };
-      return { o, url, header, refused, sign };
-    }
+    const outgoing = (options: RequestOptions) => outgoingCall(family, options, storageUtil.getSessionValue(), base());
 
     function requestAPI(options: RequestOptions): void {
       const { o, url, header, refused, sign } = outgoing(options);
@@ -319,10 +275,7 @@ export function createRequestClient(deps: ClientDeps) {
      * settles once the outcome is in (at once when nothing was sent), with the reply's data when it is a handled
      * success */
     function prefetchAPI(options: RequestOptions): Promise<unknown> {
-      const { o, url, header, refused, sign } = outgoing(options);
-      if (refused || !platform.http.prefetch) return Promise.resolve(undefined);
-      sign();
-      return platform.http.prefetch({ url, method: o.method, data: o.data, header, dataType: o.dataType }).then(okData);
+      return prefetchCall(platform.http, family, options, storageUtil.getSessionValue(), base());
     }
 
     return { requestAPI, prefetchAPI, handleCode, alert_relogin, relogin };

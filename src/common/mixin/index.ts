@@ -58,6 +58,7 @@ import { isOk } from '../api/reply';
 import type { ComponentPublicInstance } from 'vue';
 import type { Platform } from '../../platform/types';
 import type { RequestFamily, RequestOptions } from '../api/types';
+import { pageRequest } from '../paging';
 import { sameAccount, type UserInfo } from '../storageUtil';
 import { baseUrl } from '../settings';
 import * as f from '../formats';
@@ -124,13 +125,6 @@ export interface LoadPageOptions<T = unknown> {
   shifting?: boolean;
 }
 
-/** what one page of a list asks the server (the loader adds its callbacks); a request sent ahead for a list's
- * first page is built by this too, so that the page's own request is the same */
-export function pageRequest(opts: Pick<LoadPageOptions, 'url' | 'data' | 'loginPermission'>, page: number): RequestOptions {
-  const request: RequestOptions = { url: opts.url, method: 'POST', data: { ...(opts.data ?? {}), page } };
-  if (opts.loginPermission !== undefined) request.loginPermission = opts.loginPermission;
-  return request;
-}
 
 export interface NavigateOptions {
   url: string;

@@ -4,7 +4,7 @@
 //   "hold", when it waits for `sent[i].respond(...)`;
 // - rules are tried newest first, so a later `reply()` overrides an earlier one for the same address.
 import type { CompleteResult, HttpCallbacks, HttpError, HttpRequest, HttpResponse, UploadRequest, UploadResponse } from '../types';
-import { networkTimeout, uploadTimeout } from '../pageTable';
+import { networkTimeout, uploadTimeout } from '../timeouts';
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 

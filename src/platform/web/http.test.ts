@@ -41,7 +41,7 @@ describe('web http', () => {
     test('the same request made next gets its reply without sending again; the one after sends', async () => {
       let n = 0;
       const f = fakeFetch(async () => new Response(JSON.stringify({ n: ++n })));
-      const http = createWebHttp(f.fn);
+      const http = createWebHttp(f.fn, new Map());
       http.prefetch!(ahead);
       http.prefetch!(ahead);
       expect(f.calls).toHaveLength(1);
@@ -57,7 +57,7 @@ describe('web http', () => {
       ['another method', { ...ahead, method: 'put' }],
     ])('a request with %s sends its own', async (_name, req) => {
       const f = fakeFetch(async (c) => new Response(String(c.init.body)));
-      const http = createWebHttp(f.fn);
+      const http = createWebHttp(f.fn, new Map());
       http.prefetch!(ahead);
       await run(http, req);
       expect(f.calls).toHaveLength(2);
@@ -65,7 +65,7 @@ describe('web http', () => {
 
     test('it settles with the reply\'s body, for a request that depends on it', async () => {
       const f = fakeFetch(async () => new Response('{"code":0}'));
-      const http = createWebHttp(f.fn);
+      const http = createWebHttp(f.fn, new Map());
       await expect(http.prefetch!(ahead)).resolves.toBe('{"code":0}');
       // asked ahead again while kept: the same body, nothing sent
       await expect(http.prefetch!(ahead)).resolves.toBe('{"code":0}');
@@ -74,17 +74,30 @@ describe('web http', () => {
 
     test('its failure is the failure of the request that takes it', async () => {
       const f = fakeFetch(() => Promise.reject(new TypeError('Failed to fetch')));
-      const http = createWebHttp(f.fn);
+      const http = createWebHttp(f.fn, new Map());
       // the start-up waits on it: it settles, never fails
       await expect(http.prefetch!(ahead)).resolves.toBeUndefined();
       expect(await run(http, ahead)).toMatchObject({ kind: 'fail', value: { errMsg: 'request:fail' } });
       expect(f.calls).toHaveLength(1);
     });
 
+    test('what the launch\'s first lines sent before the app came is taken by the app\'s own http, once', async () => {
+      const f = fakeFetch(async () => new Response('{"code":0}'));
+      const table = new Map();
+      const launch = createWebHttp(f.fn, table);
+      const app = createWebHttp(f.fn, table);
+      void launch.prefetch!(ahead);
+      await expect(app.prefetch!(ahead)).resolves.toBe('{"code":0}');
+      expect((await run(app, ahead)).value.data).toEqual({ code: 0 });
+      expect(f.calls).toHaveLength(1);
+      await run(app, ahead);
+      expect(f.calls).toHaveLength(2);
+    });
+
     test('a reply nobody took within 10 s is dropped: the request then sends', async () => {
       vi.useFakeTimers();
       const f = fakeFetch(async () => new Response('{}'));
-      const http = createWebHttp(f.fn);
+      const http = createWebHttp(f.fn, new Map());
       http.prefetch!(ahead);
       await vi.advanceTimersByTimeAsync(10000);
       vi.useRealTimers();
@@ -118,7 +131,7 @@ describe('web http', () => {
 
   test('GET carries data as an encoded query, POST as a JSON body', async () => {
     const f = fakeFetch(async () => new Response('{}'));
-    const http = createWebHttp(f.fn);
+    const http = createWebHttp(f.fn, new Map());
     await run(http, { url: '/a?x=1', method: 'get', data: { q: '富 &=', n: 2, o: { k: 1 }, u: undefined } });
     expect(f.calls[0].url).toBe('/a?x=1&q=%E5%AF%8C%20%26%3D&n=2&o=%7B%22k%22%3A1%7D');
     await run(http, { url: '/b', method: 'post', data: { a: 1 }, header: { 'x-auth-token': 't' } });

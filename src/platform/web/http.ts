@@ -1,6 +1,6 @@
 // HTTP on fetch. Any HTTP status is a reply; only a missing reply is a failure, named by errMsg.
 import type { CompleteResult, Http, HttpError, HttpRequest, HttpResponse, UploadResponse } from '../types';
-import { networkTimeout, uploadTimeout } from '../pageTable';
+import { networkTimeout, uploadTimeout } from '../timeouts';
 import { pickedFile } from './media';
 
 export const FAIL = 'request:fail';
@@ -50,33 +50,48 @@ async function timedFetch(url: string, init: RequestInit, timeout: number, fetch
 /** how long a request sent ahead keeps its outcome for the same request made by the screen */
 const EARLY_KEEP_MS = 10000;
 
-export function createWebHttp(fetchFn: typeof fetch = (input, init) => fetch(input, init)): Http {
-  /** outcomes of requests sent ahead, by what was sent: each is taken once */
-  const early = new Map<string, Promise<{ res: Response; text: string }>>();
-  const outgoing = (req: HttpRequest) => {
-    const method = (req.method ?? 'GET').toUpperCase();
-    const header: Record<string, string> = { ...(req.header ?? {}) };
-    let url = req.url;
-    let body: string | undefined;
-    if (BODYLESS.has(method)) url = withQuery(url, req.data);
-    else if (req.data !== undefined) {
-      body = typeof req.data === 'string' ? req.data : JSON.stringify(req.data);
-      if (!Object.keys(header).some((k) => k.toLowerCase() === 'content-type')) header['Content-Type'] = 'application/json';
-    }
-    const init: RequestInit = { method, headers: header, body };
-    return { url, init, key: JSON.stringify([method, url, header, body ?? null]) };
-  };
+type Outcome = Promise<{ res: Response; text: string }>;
+type SentAhead = Map<string, Outcome>;
 
+/**
+ * The outcomes of requests sent ahead, by what was sent, each taken once: one table for the document, because the
+ * launch's first lines (src/launchAhead.ts, inline in index.html) send the first page's requests through a web http
+ * of their own before the app's code has even arrived, and the app's http takes their outcomes.
+ */
+export function sentAhead(): SentAhead {
+  const g = globalThis as { __kovSentAhead?: SentAhead };
+  return (g.__kovSentAhead ??= new Map());
+}
+
+/** what a request sends, and the key it is kept under when sent ahead */
+function outgoing(req: HttpRequest) {
+  const method = (req.method ?? 'GET').toUpperCase();
+  const header: Record<string, string> = { ...(req.header ?? {}) };
+  let url = req.url;
+  let body: string | undefined;
+  if (BODYLESS.has(method)) url = withQuery(url, req.data);
+  else if (req.data !== undefined) {
+    body = typeof req.data === 'string' ? req.data : JSON.stringify(req.data);
+    if (!Object.keys(header).some((k) => k.toLowerCase() === 'content-type')) header['Content-Type'] = 'application/json';
+  }
+  const init: RequestInit = { method, headers: header, body };
+  return { url, init, key: JSON.stringify([method, url, header, body ?? null]) };
+}
+
+/** Http.prefetch: sends a request ahead into the table (once while kept), settles with its body or undefined */
+export function sendAhead(req: HttpRequest, early: SentAhead = sentAhead(), fetchFn: typeof fetch = (input, init) => fetch(input, init)): Promise<string | undefined> {
+  const { url, init, key } = outgoing(req);
+  const had = early.get(key);
+  if (had) return had.then(({ text }) => text, () => undefined);
+  const pending = timedFetch(url, init, req.timeout ?? networkTimeout(), fetchFn);
+  early.set(key, pending);
+  setTimeout(() => early.get(key) === pending && early.delete(key), EARLY_KEEP_MS);
+  return pending.then(({ text }) => text, () => undefined);
+}
+
+export function createWebHttp(fetchFn: typeof fetch = (input, init) => fetch(input, init), early: SentAhead = sentAhead()): Http {
   return {
-    prefetch(req) {
-      const { url, init, key } = outgoing(req);
-      const had = early.get(key);
-      if (had) return had.then(({ text }) => text, () => undefined);
-      const pending = timedFetch(url, init, req.timeout ?? networkTimeout(), fetchFn);
-      early.set(key, pending);
-      setTimeout(() => early.get(key) === pending && early.delete(key), EARLY_KEEP_MS);
-      return pending.then(({ text }) => text, () => undefined);
-    },
+    prefetch: (req) => sendAhead(req, early, fetchFn),
 
     request(req, cb) {
       const { url, init, key } = outgoing(req);

@@ -1,0 +1,40 @@
+// The launch's first lines: the build bundles this file on its own and writes it inline into index.html's head, so
+// it runs the moment the head has arrived, while the entry's code (some 60 KB, half a second and more over a weak
+// link) is still on its way. It has the browser fetch the first page's files beside the entry (a link or a reload
+// opens on any page), and it sends the first page's first requests through the web http's table of requests sent
+// ahead: the app's http takes their outcomes, so the server still sees each request once. It reads what the app
+// stored (the session, the last location) but writes nothing, and shows nothing.
+import { launchAddress, launchPlatform, preloadPageFiles, type FirstPageFiles } from './platform/launch';
+import { createStorageUtil } from './common/storageUtil';
+import { prefetchCall } from './common/api/outgoing';
+import { baseUrl } from './common/settings';
+import { sendFirstRequests } from './firstRequests';
+
+/** written by the build: each page's files as JSON text (read only for a launch into another page than home), and
+ * the home route (whose files are the entry's) */
+declare const __KOV_FIRST_PAGES__: string;
+declare const __KOV_HOME__: string;
+
+export function launchAhead(table: () => FirstPageFiles, home: string): void {
+  const { route, options } = launchAddress() ?? { route: home, options: {} };
+  if (route !== home) preloadPageFiles(route, table());
+  const platform = launchPlatform();
+  const storageUtil = createStorageUtil(platform);
+  void sendFirstRequests(
+    {
+      send: (call) => prefetchCall(platform.http, 'customer', call, storageUtil.getSessionValue(), baseUrl()),
+      location: () => storageUtil.getLocation(),
+      platform: platform.devicePlatform,
+    },
+    route,
+    options,
+  );
+}
+
+if (typeof __KOV_FIRST_PAGES__ !== 'undefined') {
+  try {
+    launchAhead(() => JSON.parse(__KOV_FIRST_PAGES__) as FirstPageFiles, __KOV_HOME__);
+  } catch {
+    // the app sends what these lines could not
+  }
+}
