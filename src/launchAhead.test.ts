@@ -77,6 +77,17 @@ describe("the launch's first lines", () => {
     }
   });
 
+  test("installed, home's request is left to the app (its code is read from the phone at once); another page's still leave first", async () => {
+    vi.stubGlobal('navigator', { ...navigator, serviceWorker: { controller: {} } });
+    launchAhead(() => TABLE, HOME);
+    await settle();
+    expect(urls()).toEqual([]);
+    location.hash = `#/${GOODS}?fruitId=1`;
+    launchAhead(() => TABLE, HOME);
+    await settle();
+    expect(urls()).toEqual(['/api/product/getFruitTypeList?fruitId=1', '/api/product/query']);
+  });
+
   test('a signed-in phone sends its session with them, as the client does', async () => {
     stored().saveUser({ id: 1, phone: '13800000001', sessionKey: 'k', sessionValue: 'tok' });
     launchAhead(() => TABLE, HOME);

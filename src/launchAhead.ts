@@ -19,6 +19,10 @@ export function launchAhead(table: () => FirstPageFiles, home: string): void {
   const { route, options } = launchAddress() ?? { route: home, options: {} };
   if (route !== home) preloadPageFiles(route, table());
   const platform = launchPlatform();
+  // Installed, the entry is read from the phone and runs at once, and the home screen's one request then leaves
+  // nearly as early from the app itself, while these lines would hold the entry back by their own run; another
+  // page's requests (a chain, for 市场行情) still gain from leaving first.
+  if (platform.installed && route === home) return;
   const storageUtil = createStorageUtil(platform);
   void sendFirstRequests(
     {

@@ -49,8 +49,9 @@ const OPEN_FLOOR = { text: '', target: { sel: '.floor-second .van-cell', min: 30
 async function buildAll(out: string): Promise<{ app: string; floorHome: string; floorTwo: string }> {
   const loaded = await loadConfigFromFile({ command: 'build', mode: 'production' }, join(ROOT, 'vite.config.ts'));
   // the floors get the app's build plugins (Vue, and whatever the build adds to every output), not the ones that
-  // make the app an installed one: a bare page is not installed
-  const plugins = ((loaded?.config.plugins ?? []) as PluginOption[]).flat(Infinity as 1).filter((p) => !isInstallPlugin(p));
+  // make the app an installed one nor the app's own first lines in its page: a bare page is not installed and
+  // sends nothing of the app's
+  const plugins = ((loaded?.config.plugins ?? []) as PluginOption[]).flat(Infinity as 1).filter((p) => !isAppOnlyPlugin(p));
   const quiet = { logLevel: 'warn' as const };
   const app = join(out, 'app');
   await build({ ...quiet, root: ROOT, configFile: join(ROOT, 'vite.config.ts'), build: { outDir: app, emptyOutDir: true } });
@@ -62,7 +63,7 @@ async function buildAll(out: string): Promise<{ app: string; floorHome: string; 
   return { app, floorHome: await floor('home'), floorTwo: await floor('two-page') };
 }
 
-const isInstallPlugin = (p: unknown): boolean => !!p && typeof p === 'object' && /pwa/i.test(String((p as { name?: unknown }).name ?? ''));
+const isAppOnlyPlugin = (p: unknown): boolean => !!p && typeof p === 'object' && /pwa|first-page-files/i.test(String((p as { name?: unknown }).name ?? ''));
 
 async function serve(dir: string): Promise<{ url: string; close: () => Promise<void> }> {
   const server = buildServer({ staticDir: dir });

@@ -20,7 +20,9 @@ test('the entry chunk starts with the eager-compile hint, once; other chunks and
   expect(readFileSync(join(dir, 'index.js'), 'utf8')).toBe(`${COMPILE_HINT}\nimport "./framework.js";run()`);
   expect([readFileSync(join(dir, 'page.js'), 'utf8'), readFileSync(join(dir, 'framework.js'), 'utf8')]).toEqual(['export const p=1', 'export const v=1']);
   const group = p.config().build.rolldownOptions.output.codeSplitting.groups[0];
-  expect(['/x/node_modules/vue/index.js', '/x/node_modules/@vue/runtime-core/a.js', '/x/node_modules/pinia/p.js'].every((id) => group.test.test(id))).toBe(true);
-  expect(['/x/node_modules/vant/es/a.js', '/x/src/main.ts'].some((id) => group.test.test(id))).toBe(false);
+  // with the two small modules that pages share with the entry
+  const inFramework = ['/x/node_modules/vue/index.js', '/x/node_modules/@vue/runtime-core/a.js', '/x/node_modules/pinia/p.js', '\0vite/preload-helper.js', '/x/src/common/const_app.ts'];
+  expect(inFramework.every((id) => group.test(id))).toBe(true);
+  expect(['/x/node_modules/vant/es/a.js', '/x/src/main.ts', '/x/src/common/const_app.test.ts'].some((id) => group.test(id))).toBe(false);
   rmSync(dir, { recursive: true, force: true });
 });

@@ -8,12 +8,15 @@ import type { Plugin } from 'vite';
 
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 const FRAMEWORK = /[\\/]node_modules[\\/](@vue|vue|pinia)[\\/]/;
+// two small modules that pages share with the entry, which the bundler would give files of their own (a round trip
+// each over HTTP/1.1, six at a time, for less than a kilobyte): they travel with the framework
+const WITH_FRAMEWORK = /vite[\\/]preload-helper|[\\/]src[\\/]common[\\/]const_app\.ts$/;
 
 export function entryCompileHint(): Plugin {
   return {
     name: 'kov-entry-compile-hint',
     apply: 'build',
-    config: () => ({ build: { rolldownOptions: { output: { codeSplitting: { groups: [{ name: 'framework', test: FRAMEWORK }] } } } } }),
+    config: () => ({ build: { rolldownOptions: { output: { codeSplitting: { groups: [{ name: 'framework', test: (id: string) => FRAMEWORK.test(id) || WITH_FRAMEWORK.test(id) }] } } } } }),
     // on the written file: the minifier and the build's own last rewrites would drop or precede the comment
     writeBundle(out, bundle) {
       for (const c of Object.values(bundle)) {

@@ -14,8 +14,16 @@ export function launchAddress(): { route: string; options: Record<string, string
 }
 
 /** what the first lines send with and read from: the app's http and store take what they leave */
-export function launchPlatform(): { http: { prefetch(req: HttpRequest): Promise<string | undefined> }; storage: KeyValueStore; logger: { log(...p: unknown[]): void }; devicePlatform: string } {
+export function launchPlatform(): {
+  http: { prefetch(req: HttpRequest): Promise<string | undefined> };
+  storage: KeyValueStore;
+  logger: { log(...p: unknown[]): void };
+  devicePlatform: string;
+  /** the app is installed on the phone: its code is read from there, not fetched */
+  installed: boolean;
+} {
   return {
+    installed: !!navigator.serviceWorker?.controller,
     http: { prefetch: (req) => sendAhead(req) },
     storage: createWebStorage(),
     logger: { log: () => {} },

@@ -150,9 +150,7 @@ export function createRequestClient(deps: ClientDeps) {
     }
   }
 
-
   function makeFamily(family: Family): RequestFamily {
-
     function show(message: string): void {
       if (family === 'customer') void platform.ui.showModal({ content: message, showCancel: false });
       else platform.ui.showToast({ title: message, icon: 'none' });
