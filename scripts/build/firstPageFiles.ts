@@ -50,7 +50,8 @@ export function firstPageTable(bundle: OutputBundle, importsOf: ImportsOf): Firs
     let need = outside(closure(c, byFile, new Set()));
     // the build has every screen module that draws a global component import the components' loader
     const drawsGlobals = need.some((f) => byFile.get(f)?.moduleIds.some((id) => importsOf(id).some((i) => LAZY.test(i))));
-    if (drawsGlobals && components) need = outside(new Set([...need, ...closure(components, byFile, new Set())]));
+    // the components' code first: the largest of a page's files, and a page that draws one waits for it
+    if (drawsGlobals && components) need = outside(new Set([...closure(components, byFile, new Set()), ...need]));
     if (!need.length) continue;
     pages[route] = need.map((f) => {
       let i = index.get(f);
