@@ -9,8 +9,10 @@ const THEIRS = /[\\/]node_modules[\\/](vant[\\/]es[\\/](popup|overlay|loading|ic
 /** the global screen components, with the Vant code they draw with (and Vant's button, which nearly every page draws) */
 export const isGlobalComponentsModule = (id: string): boolean => OURS.test(id) || THEIRS.test(id);
 
-/** the goods list with the seller card, the filter chips and the search bar that the goods pages share */
-const GOODS = /[\\/]src[\\/](pages[\\/]find[\\/](findGoodsListByFruitRegion|widgets)[\\/]|components[\\/]filter-chips[\\/])/;
+/** the goods list with the seller card, the filter chips, their glyphs and filter rules, and the search bar that the
+ * goods pages share */
+const GOODS =
+  /[\\/]src[\\/](pages[\\/]find[\\/](findGoodsListByFruitRegion[\\/]|widgets[\\/]|filterMethods\.ts$)|components[\\/](filter-chips[\\/]|map-view[\\/]iconFont\.ts$))/;
 
 export function chunkGroups(): Plugin {
   return {
