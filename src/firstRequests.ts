@@ -11,12 +11,10 @@ import type { LocationData } from './common/storageUtil';
 import { popularRegionFilter } from './pages/main/menu';
 import { GOODS_QUERY_URL, decodeParam, listFilter, regionFilter } from './pages/find/goods';
 import { buildGoodsQuery } from './common/goods/filter';
-import type { GoodsFilter } from './common/types/goods';
 import { FIRST_DATE_TYPE, MARKET_REGION_FILTER, buildDateTypes, quotationsRequest, type MarketRegion } from './pages/market/market_index/market';
-import { DATE_ONLY, getStrDateFormatStrDate } from './common/formats/date';
-import type { FruitType } from './common/types/goods';
+import { DATE_ONLY, getStrDateFormatStrDate, type DevicePlatform } from './common/formats/date';
+import type { FruitType, GoodsFilter } from './common/types/goods';
 import { NEWS_LIST_URL } from './pages/common/news/news';
-import type { DevicePlatform } from './common/formats/date';
 
 /** how the first requests go out: the request client's rule for a call sent ahead, and what the device stores */
 export interface AheadSender {

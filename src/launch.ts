@@ -1,8 +1,9 @@
 // The first steps of a launch. main.ts imports this module before any other, so these run before the code of the
 // app record, the global components and the home screen has even been evaluated: the first page's first requests
-// are on their way meanwhile, and their replies are in hand by the time the page asks the same (the web http
-// keeps each for that one identical request, so the server still sees one). Every page opened later sends its
-// first requests the same way, with the tap that opens it (firstRequests.ts lists them).
+// are on their way meanwhile (index.html's own first lines, launchAhead.ts, have mostly sent them already, and
+// these find them in the web http's table), and their replies are in hand by the time the page asks the same (the
+// web http keeps each for that one identical request, so the server still sees one). Every page opened later sends
+// its first requests the same way, with the tap that opens it (firstRequests.ts lists them).
 import { watch } from 'vue';
 import { pageStack, platform } from './platform-setup';
 import { preloadPicture } from './platform';
