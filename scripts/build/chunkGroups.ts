@@ -9,10 +9,13 @@ const THEIRS = /[\\/]node_modules[\\/](vant[\\/]es[\\/](popup|overlay|loading|ic
 /** the global screen components, with the Vant code they draw with (and Vant's button, which nearly every page draws) */
 export const isGlobalComponentsModule = (id: string): boolean => OURS.test(id) || THEIRS.test(id);
 
-/** the goods list with the seller card, the filter chips, their glyphs and filter rules, and the search bar that the
- * goods pages share */
+/**
+ * The goods list with the seller card, the filter chips, their glyphs and filter rules, which the goods pages share.
+ * Not the search bar: 找货 and 土地转让 draw it too, and with it in here they fetched the whole goods file, its styles
+ * and its imports (ten files to open 找货 instead of four).
+ */
 const GOODS =
-  /[\\/]src[\\/](pages[\\/]find[\\/](findGoodsListByFruitRegion[\\/]|widgets[\\/]|filterMethods\.ts$)|components[\\/](filter-chips[\\/]|map-view[\\/]iconFont\.ts$))/;
+  /[\\/]src[\\/](pages[\\/]find[\\/](findGoodsListByFruitRegion[\\/]|widgets[\\/]|filterMethods\.ts$)|components[\\/](filter-chips[\\/]filter-chips\.vue|map-view[\\/]iconFont\.ts$))/;
 
 export function chunkGroups(): Plugin {
   return {
