@@ -4,7 +4,7 @@ import { sendFirstRequests } from './firstRequests';
 import { createMemoryPlatform } from './platform/memory';
 import { createWebHttp } from './platform/web/http';
 import { createWebStorage } from './platform/web/storage';
-import type { FirstPageFiles } from './platform/launch';
+import { launchAddress, type FirstPageFiles } from './platform/launch';
 import { createAppContext } from './common/context';
 import { createStorageUtil } from './common/storageUtil';
 import { popularRegionFilter } from './pages/main/menu';
@@ -65,9 +65,9 @@ describe("the launch's first lines", () => {
     await settle();
     expect(urls()).toEqual(sent);
     const { ctx, ahead } = app();
-    const route = hash ? hash.slice(2).split('?')[0] : HOME;
-    const query = Object.fromEntries(new URLSearchParams(hash.split('?')[1] ?? ''));
-    await sendFirstRequests(ahead, route, Object.fromEntries(Object.entries(query).map(([k, v]) => [k, encodeURIComponent(v)])));
+    // the first page as the page stack reads it from the address
+    const { route, options } = launchAddress() ?? { route: HOME, options: {} };
+    await sendFirstRequests(ahead, route, options);
     expect(urls()).toEqual(sent);
     if (route === HOME) {
       // and the home screen's own request, made when it loads, takes the reply

@@ -55,8 +55,8 @@ type SentAhead = Map<string, Outcome>;
 
 /**
  * The outcomes of requests sent ahead, by what was sent, each taken once: one table for the document, because the
- * launch's first lines (src/launchAhead.ts, inline in index.html) send the first page's requests through a web http
- * of their own before the app's code has even arrived, and the app's http takes their outcomes.
+ * launch's first lines (src/launchAhead.ts, inline in index.html) send the first page's requests into it (sendAhead)
+ * before the app's code has even arrived, and the app's http takes their outcomes.
  */
 export function sentAhead(): SentAhead {
   const g = globalThis as { __kovSentAhead?: SentAhead };
