@@ -13,6 +13,8 @@ export interface ChipRow<M extends string = string> {
   member: M;
   label: string;
   chips: readonly Chip[];
+  /** the chips' own load failed: the row says so and offers to ask again, instead of standing empty */
+  failed?: boolean;
 }
 
 /** empty as the app counts it: absent, null, or loosely equal to the empty text (0, false, [] included) */
@@ -144,9 +146,9 @@ export function fruitTypeLabel(t: FruitType): string {
 }
 
 /** The goods filter's chip rows: the region's varieties, then yield, area (labelled as the page words it) and sale state. */
-export function goodsChipRows(fruitTypes: readonly FruitType[], acreageLabel: string): ChipRow<ChipMember>[] {
+export function goodsChipRows(fruitTypes: readonly FruitType[], acreageLabel: string, typesFailed = false): ChipRow<ChipMember>[] {
   return [
-    { member: 'fruitType', label: '品种', chips: fruitTypes.map((t) => ({ value: t.id, text: fruitTypeLabel(t) })) },
+    { member: 'fruitType', label: '品种', chips: fruitTypes.map((t) => ({ value: t.id, text: fruitTypeLabel(t) })), failed: typesFailed },
     { member: 'yearYield', label: '产量', chips: YEAR_YIELD_CHIPS },
     { member: 'acreage', label: acreageLabel, chips: ACREAGE_CHIPS },
     { member: 'sellStatus', label: '售卖状态', chips: SELL_STATUS_CHIPS },

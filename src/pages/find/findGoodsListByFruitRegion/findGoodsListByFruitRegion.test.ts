@@ -191,3 +191,21 @@ test('a card opens the seller detail and "导航" opens the system map only', as
   await page.wrapper.find('.seller-card__open').trigger('click');
   expect(page.mem.nav.log).toEqual([{ action: 'navigateTo', url: '/pages/find/queryInfo/queryInfo?userId=7' }]);
 });
+
+test('varieties that failed alone say so in their row, and a tap on it asks again', async () => {
+  page = preparePage(GoodsList, { route: ROUTE });
+  const { mem } = page;
+  mem.http.reply('/api/product/getFruitTypeList', { errMsg: 'request:fail' }, { times: 1 });
+  mem.http.reply('/api/product/query', pageOf([seller(1)]));
+  await page.load(QUERY);
+  const row = () => page.wrapper.findAll('.row')[0];
+  expect(row().text()).toContain('加载失败，点击重新加载');
+  expect(page.wrapper.find('.count').text()).toBe('共1条相关信息');
+
+  mem.http.reply('/api/product/getFruitTypeList', ok([{ id: 1001, name: '桂味', aliasName: '' }]));
+  await row().find('button.failed').trigger('click');
+  await page.flush();
+  expect(page.mem.http.to('/api/product/getFruitTypeList')).toHaveLength(2);
+  expect(row().find('button.failed').exists()).toBe(false);
+  expect(row().findAll('.chip').map((c) => c.text())).toEqual(['桂味']);
+});

@@ -166,3 +166,18 @@ test('a reload overtaken by a newer one leaves neither records nor markers', asy
   await page.flush();
   expect(map().props('markers').map((m: any) => m.id)).toEqual([2]);
 });
+
+test('varieties that failed alone say so in their chip row; a tap there asks again', async () => {
+  page = preparePage(GoodsMap, { route: ROUTE, stubs: { MapView: MapStub } });
+  page.mem.ui.setDefaultAnswer({ confirm: false });
+  page.mem.http.reply('/api/product/getFruitTypeList', { errMsg: 'request:fail' }, { times: 1 });
+  page.mem.http.reply('/api/product/query', firstPage([]));
+  await page.load(QUERY);
+  const failed = () => page.wrapper.find('.row button.failed');
+  expect(failed().text()).toBe('加载失败，点击重新加载');
+  page.mem.http.reply('/api/product/getFruitTypeList', ok([{ id: 1001, name: '桂味' }]));
+  await failed().trigger('click');
+  await page.flush();
+  expect(failed().exists()).toBe(false);
+  expect(page.wrapper.findAll('.row')[0].text()).toContain('桂味');
+});
