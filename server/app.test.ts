@@ -322,6 +322,27 @@ describe('head and shop pictures', () => {
   });
 });
 
+describe('pictures and videos of posts, listings and feedback', () => {
+  const FARMER = 1;
+  const OTHER = 2001;
+  const sends: Array<[string, (media: string, token: string) => Promise<{ success: boolean; code: number }>]> = [
+    ['a post', (m, t) => post('/api/sns/publish', { content: '好', msgType: 1, pubType: 1, imgs: [m], videos: [] }, t)],
+    ['a listing', (m, t) => post('/api/farmer/editFruit', { fruitType: 101, price: '4', acreage: '8', yearYield: '100', memo: '好', images: [m], videos: [], sellStatus: 3 }, t)],
+    ['a feedback', (m, t) => post('/api/user/addFeedBack', { content: '好', img1: m }, t)],
+  ];
+  test.each(sends)('%s takes an upload only once it was uploaded, and only the uploader\'s', async (_what, send) => {
+    start();
+    const [mine, theirs] = [sessionOf(app, FARMER), sessionOf(app, OTHER)];
+    expect((await send('/uploads/0123456789abcdef0123456789abcdef.png', mine)).success).toBe(false);
+    expect((await send(await uploadPicture(app, theirs), mine)).success).toBe(false);
+    expect(await send(await uploadPicture(app, mine), mine)).toMatchObject({ success: true, code: 0 });
+    // sent without a session, as the app sends it: the first signed-in request that names it takes it
+    const anonymous = await uploadPicture(app);
+    expect((await send(anonymous, mine)).success).toBe(true);
+    expect((await send(anonymous, theirs)).success).toBe(false);
+  });
+});
+
 describe('switches', () => {
   test('forced replies exist only when a test passes them', async () => {
     start({ switches: { forced: [{ paths: ['/api/user/getUserInfo'], code: 9001, times: 1 }] } });

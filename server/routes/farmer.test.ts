@@ -3,11 +3,12 @@ import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../app';
 import { decideAudit } from './farmer';
-import { callJson, passwordToken, uploaded, uploadPicture } from './testkit';
+import { callJson, heldUploads, passwordToken, uploaded, uploadPicture } from './testkit';
 
 let app: FastifyInstance;
 beforeEach(() => {
   app = buildServer({ staticDir: '/nonexistent' });
+  heldUploads(app, 1, [2, 'mp4'], [3, 'mp4']);
 });
 afterEach(async () => app.close());
 

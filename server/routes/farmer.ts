@@ -6,7 +6,7 @@ import { CODE, fail, ok } from '../envelope';
 import { requireUser } from '../sessions';
 import { isStoredMedia, isStoredUpload, readChoice, readNumber } from '../input';
 import { goodsState } from './product';
-import { claimUpload } from './upload';
+import { claimMedia, claimUpload } from './upload';
 import { blank, bodyOf, queryOf, requireFarmer, same } from './_shared';
 
 type Body = Record<string, unknown>;
@@ -39,7 +39,7 @@ export function decideAudit(user: ServerUser, passed: boolean, failMemo = ''): v
 const amount = (v: unknown): number | undefined => readNumber(v, { decimals: 4, max: 999_999_999_999 });
 
 /** The listing fields a save may set, checked; a message when one is wrong. */
-function listingFields(b: Body): { fields: Body } | { message: string } {
+function listingFields(db: Db, user: ServerUser, b: Body): { fields: Body } | { message: string } {
   const price = amount(b.price);
   if (price === undefined) return { message: '价格格式不正确' };
   const acreage = amount(b.acreage);
@@ -54,6 +54,9 @@ function listingFields(b: Body): { fields: Body } | { message: string } {
   if (images.length > MAX_IMAGES || !images.every(isStoredMedia)) return { message: '图片不正确' };
   const videos = b.videos === undefined || b.videos === null ? [] : b.videos;
   if (!Array.isArray(videos) || videos.length > MAX_VIDEOS || !videos.every(isStoredMedia)) return { message: '视频不正确' };
+  // an upload among them must be the farmer's own
+  if (!claimMedia(db, user, images as string[])) return { message: '图片不正确' };
+  if (!claimMedia(db, user, videos as string[])) return { message: '视频不正确' };
   const sellStatus = readChoice(b.sellStatus, SELL_STATUSES);
   if (sellStatus === undefined) return { message: '请选择售卖状态' };
   return { fields: { price, acreage, yearYield, memo, images: [...images], videos: [...videos], sellStatus } };
@@ -87,7 +90,7 @@ export default function register(app: FastifyInstance, db: Db) {
     const variety = goodsState(db).fruitTypes.find((t) => same(t.id, b.fruitType) && same(t.fruitId, user.fruitId));
     if (!variety) return fail(CODE.failed, '请选择种植品种');
     if (ownListing(user, variety.id)) return fail(CODE.failed, '该品种已添加，请直接编辑');
-    const checked = listingFields(b);
+    const checked = listingFields(db, user, b);
     if ('message' in checked) return fail(CODE.failed, checked.message);
     db.fruitDtos.push({
       id: db.nextId('fruitDto', db.fruitDtos),
@@ -106,7 +109,7 @@ export default function register(app: FastifyInstance, db: Db) {
     const b = bodyOf(req);
     const found = ownListing(user, b.fruitType);
     if (!found) return fail(CODE.notFound, '商品不存在');
-    const checked = listingFields(b);
+    const checked = listingFields(db, user, b);
     if ('message' in checked) return fail(CODE.failed, checked.message);
     Object.assign(found, checked.fields);
     return ok(null);

@@ -4,21 +4,22 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../app';
 import { feedbackOf } from './feedback';
 import { issueSession } from '../sessions';
-import { authHeaders, md5, passwordToken, uploadPicture } from './testkit';
+import { authHeaders, heldUploads, md5, passwordToken, uploaded, uploadPicture } from './testkit';
 
 let app: FastifyInstance;
 afterEach(async () => app?.close());
 
 async function signIn(phone = '13800000001') {
   app = buildServer({ staticDir: '/nonexistent' });
+  heldUploads(app, 0x123, 0x456);
   return authHeaders(await passwordToken(app, phone));
 }
 const send = (headers: Record<string, string>, payload: unknown) =>
   app.inject({ method: 'POST', url: '/api/user/addFeedBack', headers, payload: payload as object }).then((r) => r.json());
 
-/** names as the upload routes make them */
-const PIC_A = '/uploads/0123456789abcdef0123456789abcdef.png';
-const PIC_B = '/uploads/fedcba9876543210fedcba9876543210.jpg';
+/** uploads the server holds, not yet anybody's */
+const PIC_A = uploaded(0x123);
+const PIC_B = uploaded(0x456);
 
 describe('POST /api/user/addFeedBack', () => {
   test('answers 9001 without a session', async () => {

@@ -5,6 +5,7 @@ import { CODE, fail, ok } from '../envelope';
 import { requireUser } from '../sessions';
 import { bodyOf } from './_shared';
 import { isStoredUpload } from '../input';
+import { claimMedia } from './upload';
 
 export const FEEDBACK_MAX_LENGTH = 100;
 const IMAGE_FIELDS = ['img1', 'img2', 'img3'] as const;
@@ -42,6 +43,7 @@ export default function register(app: FastifyInstance, db: Db) {
       if (!isStoredUpload(v)) return fail(CODE.failed, '图片地址无效');
       images.push(v);
     }
+    if (!claimMedia(db, user, images)) return fail(CODE.failed, '图片地址无效');
     const list = feedbackOf(db);
     list.push({ id: db.nextId('feedback', list), userId: user.userId, content, images, createTime: new Date().toISOString() });
     return ok(null);

@@ -2,12 +2,16 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../app';
-import { authHeaders, passwordToken, uploaded } from './testkit';
+import { authHeaders, heldUploads, passwordToken, uploaded } from './testkit';
 
 let app: FastifyInstance;
 afterEach(async () => app?.close());
 
-const start = () => (app = buildServer({ staticDir: '/nonexistent' }));
+const start = () => {
+  app = buildServer({ staticDir: '/nonexistent' });
+  heldUploads(app, 10, 11);
+  return app;
+};
 const tokenOf = (phone: string) => passwordToken(app, phone);
 const as = authHeaders;
 const feed = async (payload: Record<string, unknown>, token?: string) =>

@@ -8,6 +8,7 @@ import { goodsState } from './product';
 import { isStoredMedia, readChoice, readCoordinate, readFlag, readId, readNumber } from '../input';
 import { bodyOf, dateTimeText } from './_shared';
 import { DAY } from '../limits';
+import { claimMedia } from './upload';
 
 export interface SnsAddressRecord {
   longitude: number;
@@ -255,6 +256,7 @@ export default function register(app: FastifyInstance, db: Db): void {
       videos = (b.videos ?? []) as string[];
       if (![...imgs, ...videos].every(isServerPath)) return fail(CODE.badRequest, '图片或视频不正确');
       if (imgs.length + videos.length > MEDIA_LIMIT) return fail(CODE.badRequest, `图片和视频最多${MEDIA_LIMIT}个`);
+      if (!claimMedia(db, me, [...imgs, ...videos])) return fail(CODE.badRequest, '图片或视频不正确');
     }
 
     const post = publishPost(db, {

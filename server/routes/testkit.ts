@@ -4,6 +4,7 @@ import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { Db, ServerOrder } from '../db';
 import { issueSession, TOKEN_HEADER } from '../sessions';
+import { uploadsOf } from './upload';
 
 export const md5 = (s: string) => createHash('md5').update(s).digest('hex');
 
@@ -58,6 +59,11 @@ export function seedOrders(
 
 /** a stored-media path of the form the upload routes make, numbered */
 export const uploaded = (n: number, ext = 'png') => `/uploads/${n.toString(16).padStart(32, '0')}.${ext}`;
+
+/** numbered uploads the server holds as sent without a session (as the app sends them), not yet anybody's */
+export function heldUploads(app: FastifyInstance, ...ns: Array<number | [number, string]>): void {
+  for (const n of ns) uploadsOf(app.db).set(Array.isArray(n) ? uploaded(...n) : uploaded(n), { ownerId: null });
+}
 
 /** the smallest picture the upload route takes: a PNG signature and a few bytes */
 export const SMALL_PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(16)]);

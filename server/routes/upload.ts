@@ -91,10 +91,24 @@ export function uploadsOf(db: Db): Map<string, UploadRecord> {
  * the app sends them) belongs to the first signed-in request that names it; nobody else may take it after that.
  */
 export function claimUpload(db: Db, user: ServerUser, path: string): boolean {
-  const rec = uploadsOf(db).get(path);
-  if (!rec) return false;
-  if (rec.ownerId === null) rec.ownerId = user.userId;
-  return rec.ownerId === user.userId;
+  return claimMedia(db, user, [path]);
+}
+
+/**
+ * The pictures and videos a record is to show, each already of a stored-media form: the app's own shipped pictures
+ * pass; every upload among them must be one the caller may use as his own (see claimUpload). All of those are then
+ * his, or none is taken.
+ */
+export function claimMedia(db: Db, user: ServerUser, paths: readonly string[]): boolean {
+  const recs: UploadRecord[] = [];
+  for (const path of paths) {
+    if (!path.startsWith(UPLOAD_PREFIX)) continue;
+    const rec = uploadsOf(db).get(path);
+    if (!rec || (rec.ownerId !== null && rec.ownerId !== user.userId)) return false;
+    recs.push(rec);
+  }
+  for (const rec of recs) rec.ownerId = user.userId;
+  return true;
 }
 
 export default function register(app: FastifyInstance, db: Db) {
