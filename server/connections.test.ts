@@ -79,13 +79,13 @@ describe('slow clients are cut, with a message', () => {
     await sleep(100);
     expect(readdirSync(app!.db.uploadDir)).toEqual([]);
 
-    // 600 bytes every 100 ms, above the 400 bytes a window asks
+    // 600 bytes every 40 ms, five times the 400 bytes a window asks, so that a busy machine's late timers keep it above
     const png = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(3000)]);
     const steady = client(port);
     steady.send(uploadHead(PART.length + png.length + TAIL.length));
     for (let at = 0; at < png.length; at += 600) {
       steady.send(png.subarray(at, at + 600));
-      await sleep(100);
+      await sleep(40);
     }
     steady.send(TAIL);
     await sleep(100);

@@ -5,6 +5,8 @@
 // the same rule the page uses, so the two cannot drift apart. The launch's first page has them sent before the
 // app's code has even come (src/launchAhead.ts, inline in index.html); every page opened later, with the tap.
 import type { RequestOptions } from './common/api/types';
+import type { Http } from './platform/types';
+import { prefetchCall } from './common/api/outgoing';
 import { fruitRegionListCall, fruitTypeListCall } from './common/api/calls';
 import { pageRequest } from './common/paging';
 import type { LocationData } from './common/storageUtil';
@@ -58,6 +60,27 @@ const FIRST_REQUESTS: Record<string, Send> = {
   'pages/market/market_index/market_index': market,
   'pages/common/news/newsList/newsList': (s) => s.send(pageRequest({ url: NEWS_LIST_URL, data: {} }, 1)),
 };
+
+/** pages whose first requests are a chain, each waiting for the answer before it: sent from a worker when a tap
+ * opens them (src/firstRequestsThread.ts), so that no step waits for the main thread */
+const CHAINS = new Set(['pages/market/market_index/market_index']);
+export const firstRequestsChain = (route: string): boolean => CHAINS.has(route);
+
+/** what the worker needs to send a page's first requests as the document would */
+export interface FirstRequestsJob {
+  route: string;
+  options: Query;
+  token: string | undefined | null;
+  base: string;
+  location: LocationData | undefined;
+  platform: DevicePlatform;
+}
+
+/** a job's first requests, sent through the worker's http as the document's request client would send them */
+export function sendFirstRequestsJob(job: FirstRequestsJob, http: Pick<Http, 'prefetch'>): Promise<void> | undefined {
+  const sender: AheadSender = { send: (call) => prefetchCall(http, 'customer', call, job.token, job.base), location: () => job.location, platform: job.platform };
+  return sendFirstRequests(sender, job.route, job.options);
+}
 
 /** sends the page's first requests; settles once their outcomes are in (undefined: the page has none listed) */
 export function sendFirstRequests(sender: AheadSender, route: string, options: Query): Promise<void> | undefined {

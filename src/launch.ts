@@ -8,7 +8,8 @@ import { watch } from 'vue';
 import { pageStack, platform } from './platform-setup';
 import { preloadPicture } from './platform';
 import { createAppContext } from './common/context';
-import { sendFirstRequests, type AheadSender } from './firstRequests';
+import { firstRequestsChain, sendFirstRequests, type AheadSender, type FirstRequestsJob } from './firstRequests';
+import firstRequestsThread from './firstRequestsThread?worker&url';
 import { HOME_BANNER } from './pages/main/menu';
 
 platform.logger.log('工具begin');
@@ -32,6 +33,9 @@ const firstAhead = first ? sendFirstRequests(ahead, first.route, first.options) 
 /** settles once the home screen's popular regions sent for ahead are in; undefined when the launch opens elsewhere */
 export const homeRegionsAhead: Promise<void> | undefined = first?.route === 'pages/main/main' ? firstAhead : undefined;
 
+/** starts the worker that sends a tapped page's chain of first requests, so that the tap finds it running */
+export const warmFirstRequestsThread = (): void => void platform.http.prefetchOffThread?.(firstRequestsThread).catch(() => {});
+
 // a page opened later is new when its id is above every id seen (going back shows an older page again)
 let newest = first?.id ?? 0;
 watch(
@@ -39,7 +43,20 @@ watch(
   (page) => {
     if (!page || page.id <= newest) return;
     newest = page.id;
-    void sendFirstRequests(ahead, page.route, page.options);
+    const http = platform.http;
+    if (!firstRequestsChain(page.route) || !http.prefetchOffThread) return void sendFirstRequests(ahead, page.route, page.options);
+    const job: FirstRequestsJob = {
+      route: page.route,
+      options: { ...page.options },
+      token: ctx.storageUtil.getSessionValue(),
+      base: ctx.api.baseUrl(),
+      location: ctx.storageUtil.getLocation(),
+      platform: platform.system.platform,
+    };
+    // the page is drawn once the worker's first request is in the table, so that it never sends that one itself;
+    // with no worker to run, the chain goes from here
+    const entered = http.prefetchOffThread(firstRequestsThread, job).catch(() => void sendFirstRequests(ahead, page.route, page.options));
+    pageStack.drawWhenSent(page, entered);
   },
   { flush: 'sync' },
 );

@@ -7,9 +7,8 @@
 // nothing.
 import { launchAddress, launchPlatform, preloadPageFiles, type FirstPageFiles } from './platform/launch';
 import { createStorageUtil } from './common/storageUtil';
-import { prefetchCall } from './common/api/outgoing';
 import { baseUrl } from './common/settings';
-import { sendFirstRequests } from './firstRequests';
+import { sendFirstRequestsJob } from './firstRequests';
 
 /** written by the build: each page's files as JSON text (read only for a launch into another page than home), and
  * the home route (whose files are the entry's) */
@@ -24,15 +23,8 @@ export function launchAhead(table: () => FirstPageFiles, home: string): void {
   // page's requests (a chain, for 市场行情) still gain from leaving first.
   if (!(platform.installed && route === home)) {
     const storageUtil = createStorageUtil(platform);
-    void sendFirstRequests(
-      {
-        send: (call) => prefetchCall(platform.http, 'customer', call, storageUtil.getSessionValue(), baseUrl()),
-        location: () => storageUtil.getLocation(),
-        platform: platform.devicePlatform,
-      },
-      route,
-      options,
-    );
+    const job = { route, options, token: storageUtil.getSessionValue(), base: baseUrl(), location: storageUtil.getLocation(), platform: platform.devicePlatform };
+    void sendFirstRequestsJob(job, platform.http);
   }
   // after the requests: over HTTP/1.1 six go at a time, and the page's data is what it waits for last
   if (route !== home) preloadPageFiles(route, table());

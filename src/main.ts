@@ -7,7 +7,7 @@
 import 'vant/es/style/base.css';
 import './styles/theme.css';
 import './styles/controls.css';
-import { ctx, homeRegionsAhead } from './launch';
+import { ctx, homeRegionsAhead, warmFirstRequestsThread } from './launch';
 import { createApp } from 'vue';
 import App from './App.vue';
 import { installOnPhone } from './platform';
@@ -48,7 +48,10 @@ const draw = () => {
   // before the popular regions are painted, its code and styles would hold them up (a page opened meanwhile waits
   // for them itself)
   const later = (fn: () => void) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(fn, { timeout: GLOBALS_AFTER_MS }) : setTimeout(fn, GLOBALS_AFTER_MS));
-  later(() => void loadGlobalComponents().catch(() => {}));
+  later(() => {
+    void loadGlobalComponents().catch(() => {});
+    warmFirstRequestsThread();
+  });
   installOnPhone(() => import('virtual:pwa-register'));
 };
 if (!homeRegionsAhead) draw();

@@ -1,12 +1,13 @@
 // The phone, answered by the browser. The app wires it once at start-up with what the host takes of it (its
 // settings, its web allow-list, its place names), as a renderer is made with its node operations; services receive
 // the platform as an argument. Nothing here reaches into the app, so a native build answers the same interface.
-import type { Platform, PlatformOptions } from './types';
+import type { Http, Platform, PlatformOptions } from './types';
 import { createPageStack, type PageStack } from './web/pageStack';
 import { browserHistory } from './web/history';
 import { createWebDialogs } from './web/dialogs';
 import { createWebStorage } from './web/storage';
 import { createWebHttp } from './web/http';
+import { createAheadThreads } from './web/aheadThread';
 import { createBus } from './web/bus';
 import { createWebDom } from './web/dom';
 import { createWebDialer, createWebLifecycle, createWebMap, createWebSystem } from './web/system';
@@ -19,6 +20,13 @@ import { createWebMapLayers } from './web/mapLayers';
 import { createWebLocation } from './web/location';
 import { createWebPermission } from './web/permission';
 
+/** a browser with workers sends a job of requests ahead from one (see aheadThread.ts) */
+function withThreads(http: Http): Http {
+  if (typeof Worker === 'undefined') return http;
+  let threads: ReturnType<typeof createAheadThreads> | undefined;
+  return { ...http, prefetchOffThread: (script, job) => (threads ??= createAheadThreads()).run(script, job) };
+}
+
 export function createPlatform(o: PlatformOptions): { platform: Platform; pageStack: PageStack } {
   const pageStack = createPageStack({ history: browserHistory() });
   const ui = createWebDialogs({ scope: () => pageStack.nav.currentScope() });
@@ -29,7 +37,7 @@ export function createPlatform(o: PlatformOptions): { platform: Platform; pageSt
     nav: pageStack.nav,
     ui,
     storage: createWebStorage(),
-    http: createWebHttp(),
+    http: withThreads(createWebHttp()),
     bus: createBus({ current: pageStack.nav.currentScope, run: pageStack.nav.runInScope }),
     dom: createWebDom(() => pageStack.topRoot()),
     system: createWebSystem(o.settings.statusBarHeight),

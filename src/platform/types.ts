@@ -137,6 +137,14 @@ export interface Http {
    * request (same method, address, header and body) then gets this one's outcome instead of sending again; settles
    * (never fails) once the outcome is in, with the reply's body as text (undefined when no reply came) */
   prefetch?(req: HttpRequest): Promise<string | undefined>;
+  /**
+   * Runs a job of requests sent ahead (as prefetch sends them) on a thread of its own: the script at `script` (the
+   * app's, built as a worker) serves it. A chain of requests, each waiting for the answer before it, then goes on
+   * while this thread is busy. Settles once the job's first request is on its way, or the job has ended; rejects
+   * when no such thread can run (the caller then sends the job itself). Without a job, the thread only starts, so
+   * that a later job finds it running.
+   */
+  prefetchOffThread?(script: string, job?: unknown): Promise<void>;
   uploadFile(req: UploadRequest, cb: { success?(res: UploadResponse): void; fail?(err: HttpError): void; complete?(res: CompleteResult): void }): void;
 }
 

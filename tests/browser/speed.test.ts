@@ -182,3 +182,19 @@ describe('a page opened by a link', () => {
     }
   });
 });
+
+describe('a page opened by a tap', () => {
+  test("市场行情's chain goes from a worker: each request once, in the page's order, and the chart drawn from their replies", async () => {
+    await h.open();
+    await h.page.waitForSelector('.region-card');
+    const before = h.requests.length;
+    await h.visible('市场行情').first().click();
+    await h.page.locator(`.kov-page[data-route="pages/market/market_index/market_index"]:not(.kov-page--hidden) #canvasLineA canvas`).waitFor();
+    expect(h.page.workers().some((w) => /\/firstRequestsThread-[^/]+\.js$/.test(w.url()))).toBe(true);
+    const api = h.requests.slice(before).filter((r) => r.url.startsWith('/api/product/'));
+    const chain = ['/api/product/getFruitRegionList', '/api/product/getFruitTypeList?fruitId=1', '/api/product/getFruitTypeQuotationsList'];
+    for (const ask of chain) expect(api.filter((r) => r.url.startsWith(ask))).toHaveLength(1);
+    const order = chain.map((ask) => api.findIndex((r) => r.url.startsWith(ask)));
+    expect([...order].sort((a, b) => a - b)).toEqual(order);
+  });
+});

@@ -22,14 +22,14 @@ export function withQuery(url: string, data: unknown): string {
   return base + (base.includes('?') ? '&' : '?') + parts.join('&') + (hash === undefined ? '' : '#' + hash);
 }
 
-const headerRecord = (h: Headers): Record<string, string> => {
+export const headerRecord = (h: Headers): Record<string, string> => {
   const out: Record<string, string> = {};
   h.forEach((v, k) => (out[k] = v));
   return out;
 };
 
 /** fetch with a time-out that also covers reading the body; rejects with the platform's error record */
-async function timedFetch(url: string, init: RequestInit, timeout: number, fetchFn: typeof fetch): Promise<{ res: Response; text: string }> {
+export async function timedFetch(url: string, init: RequestInit, timeout: number, fetchFn: typeof fetch): Promise<{ res: Response; text: string }> {
   const ctl = new AbortController();
   let timedOut = false;
   const timer = setTimeout(() => {
@@ -48,10 +48,10 @@ async function timedFetch(url: string, init: RequestInit, timeout: number, fetch
 }
 
 /** how long a request sent ahead keeps its outcome for the same request made by the screen */
-const EARLY_KEEP_MS = 10000;
+export const EARLY_KEEP_MS = 10000;
 
-type Outcome = Promise<{ res: Response; text: string }>;
-type SentAhead = Map<string, Outcome>;
+export type Outcome = Promise<{ res: Response; text: string }>;
+export type SentAhead = Map<string, Outcome>;
 
 /**
  * The outcomes of requests sent ahead, by what was sent, each taken once: one table for the document, because the
@@ -64,7 +64,7 @@ export function sentAhead(): SentAhead {
 }
 
 /** what a request sends, and the key it is kept under when sent ahead */
-function outgoing(req: HttpRequest) {
+export function outgoing(req: HttpRequest) {
   const method = (req.method ?? 'GET').toUpperCase();
   const header: Record<string, string> = { ...(req.header ?? {}) };
   let url = req.url;

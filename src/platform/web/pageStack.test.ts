@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { createApp, defineComponent, h, nextTick, type App } from 'vue';
 import PageHost from './PageHost.vue';
-import { SETTLE_MS, TRANSITION_MS, WAKE_BELOW_MS, createPageStack, type PageStack } from './pageStack';
+import { DRAW_HOLD_MS, SETTLE_MS, TRANSITION_MS, WAKE_BELOW_MS, createPageStack, type PageStack } from './pageStack';
 import { memoryHistory, type MemoryHistory } from '../memory/history';
 import { installPageHooks } from '../pageHooks';
 import { createBus } from './bus';
@@ -178,6 +178,30 @@ describe('page stack', () => {
     app.mount('#root');
     expect(document.querySelector('.built')?.textContent).toBe('home');
     expect(stack.top()?.loaded).toBe(true);
+  });
+
+  test('a page held for its first requests is drawn once they are out, or after DRAW_HOLD_MS at most; its title bar and spinner show meanwhile', async () => {
+    const s = await setup();
+    const top = () => document.querySelector('.kov-page:last-child')!;
+    const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
+    let out!: () => void;
+    s.nav.navigateTo({ url: '/pages/find/findFruitRegion/findFruitRegion' });
+    s.drawWhenSent(s.top()!, new Promise<void>((r) => (out = r)));
+    await settle();
+    expect(top().querySelector('.content')).toBeNull();
+    expect(top().querySelector('.kov-titlebar__back')).not.toBeNull();
+    expect(top().querySelector('.kov-loading--page')).not.toBeNull();
+    out();
+    await settle();
+    expect(top().querySelector('.content')?.textContent).toBe('region');
+
+    s.nav.navigateTo({ url: '/pages/find/queryInfo/queryInfo' });
+    s.drawWhenSent(s.top()!, new Promise<void>(() => {}));
+    await wait(DRAW_HOLD_MS / 2);
+    expect(top().querySelector('.content')).toBeNull();
+    await wait(DRAW_HOLD_MS / 2 + 50);
+    await settle();
+    expect(top().querySelector('.content')?.textContent).toBe('info');
   });
 
   test('a page with no screen yet opens as a plain page with its title', async () => {

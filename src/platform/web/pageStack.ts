@@ -22,6 +22,8 @@ export interface LivePage {
   /** drawn and loaded: a page rebuilt below the top of a reloaded stack waits until the top one is in */
   awake: boolean;
   scope: PageScope;
+  /** the page's component is drawn once this settles (see PageStack.drawWhenSent) */
+  drawAfter?: Promise<void>;
 }
 
 export type PageLoaders = Record<string, () => Promise<unknown>>;
@@ -54,6 +56,9 @@ export interface PageStack {
   builtFor(route: string): Component | undefined;
   /** the user's back: a handler that takes it (an open dialog closing) keeps the page where it is */
   interceptBack(handler: () => boolean): void;
+  /** the page's component is drawn once `sent` settles (its first requests on their way), DRAW_HOLD_MS at most;
+   * its title bar and loading indicator show meanwhile, as for any page whose code is on its way */
+  drawWhenSent(page: LivePage, sent: Promise<void>): void;
 }
 
 /** how long taps are held back after a page opens or closes (ms) */
@@ -62,6 +67,8 @@ export const TRANSITION_MS = 400;
 export const SETTLE_MS = 300;
 /** pages rebuilt below the top wait this long after the top page is in, so its requests go first */
 export const WAKE_BELOW_MS = 1000;
+/** the longest a page waits to be drawn for its first requests to go out */
+export const DRAW_HOLD_MS = 300;
 /** a step through the history that raised no pop event by then counts as landed */
 const STEP_LANDS_MS = 1000;
 
@@ -424,6 +431,11 @@ export function createPageStack(opts: PageStackOptions = {}): PageStack {
     builtFor: (route) => builtByRoute.get(route),
     interceptBack(handler) {
       backHandler = handler;
+    },
+    drawWhenSent(page, sent) {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const held = new Promise<void>((resolve) => (timer = setTimeout(resolve, DRAW_HOLD_MS)));
+      page.drawAfter = markRaw(Promise.race([sent, held]).finally(() => clearTimeout(timer)));
     },
   };
   return stack;
