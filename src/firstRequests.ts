@@ -3,7 +3,8 @@
 // the page's own identical requests take their outcomes when it loads (the web http keeps each for that one
 // request), so the server still sees every request once and the page's load order is unchanged. Each is built by
 // the same rule the page uses, so the two cannot drift apart. The launch's first page has them sent before the
-// app's code has even come (src/launchAhead.ts, inline in index.html); every page opened later, with the tap.
+// app's code has even come (src/launchAhead.ts, inline in index.html); every page opened later, with the tap (a
+// chain from a worker, src/firstRequestsThread.ts).
 import type { RequestOptions } from './common/api/types';
 import type { Http } from './platform/types';
 import { prefetchCall } from './common/api/outgoing';

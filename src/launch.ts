@@ -3,7 +3,8 @@
 // are on their way meanwhile (index.html's own first lines, launchAhead.ts, have mostly sent them already, and
 // these find them in the web http's table), and their replies are in hand by the time the page asks the same (the
 // web http keeps each for that one identical request, so the server still sees one). Every page opened later sends
-// its first requests the same way, with the tap that opens it (firstRequests.ts lists them).
+// its first requests the same way, with the tap that opens it (firstRequests.ts lists them); a chain of them goes
+// from a worker, which the main thread's drawing of the page cannot hold up.
 import { watch } from 'vue';
 import { pageStack, platform } from './platform-setup';
 import { preloadPicture } from './platform';
