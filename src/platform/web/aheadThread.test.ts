@@ -105,4 +105,15 @@ describe('a chain of first requests sent from a worker', () => {
     await expect(pending).rejects.toBeDefined();
     await expect(createAheadThreads(new Map(), () => { throw new Error('no workers'); }).run('/x.js', job())).rejects.toThrow('no workers');
   });
+
+  test('a worker that dies with a request under way fails that request, so the page that took it is not left waiting', async () => {
+    const early: SentAhead = new Map();
+    const { worker, scope } = thread();
+    // the server never answers
+    serveAheadJobs((data, http) => sendFirstRequestsJob(data as FirstRequestsJob, http), scope, () => new Promise<Response>(() => {}));
+    await createAheadThreads(early, () => worker).run('/thread.js', job());
+    const [taken] = [...early.values()];
+    (worker as unknown as { onerror(e: unknown): void }).onerror(new Event('error'));
+    await expect(taken).rejects.toEqual({ errMsg: 'request:fail' });
+  });
 });

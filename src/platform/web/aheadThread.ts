@@ -33,8 +33,10 @@ export function createAheadThreads(early: SentAhead = sentAhead(), start: (scrip
   const answers = new Map<string, { resolve(v: { res: Response; text: string }): void; reject(e: HttpError): void }>();
   let nextJob = 1;
 
-  const enter = (key: string) => {
-    const outcome = new Promise<{ res: Response; text: string }>((resolve, reject) => answers.set(key, { resolve, reject }));
+  // by job and request: a job sent again (the page opened again) while the first is under way has answers of its own
+  const answerKey = (job: number, key: string) => `${job} ${key}`;
+  const enter = (job: number, key: string) => {
+    const outcome = new Promise<{ res: Response; text: string }>((resolve, reject) => answers.set(answerKey(job, key), { resolve, reject }));
     // taken by the page's request or not, a failure is nobody's unhandled rejection
     outcome.catch(() => {});
     early.set(key, outcome);
@@ -43,14 +45,14 @@ export function createAheadThreads(early: SentAhead = sentAhead(), start: (scrip
 
   const onReport = (r: AheadReport) => {
     if ('sent' in r) {
-      enter(r.sent);
+      enter(r.job, r.sent);
       running.get(r.job)?.entered();
     } else if ('done' in r) {
-      answers.get(r.done)?.resolve({ res: new Response(null, { status: r.status, headers: r.headers }), text: r.text });
-      answers.delete(r.done);
+      answers.get(answerKey(r.job, r.done))?.resolve({ res: new Response(null, { status: r.status, headers: r.headers }), text: r.text });
+      answers.delete(answerKey(r.job, r.done));
     } else if ('failed' in r) {
-      answers.get(r.failed)?.reject({ errMsg: r.errMsg });
-      answers.delete(r.failed);
+      answers.get(answerKey(r.job, r.failed))?.reject({ errMsg: r.errMsg });
+      answers.delete(answerKey(r.job, r.failed));
     } else {
       running.get(r.job)?.entered();
       running.delete(r.job);
@@ -63,10 +65,13 @@ export function createAheadThreads(early: SentAhead = sentAhead(), start: (scrip
     w = start(script);
     w.onmessage = (e: MessageEvent<AheadReport>) => onReport(e.data);
     // a script that cannot run: its jobs are the caller's to send, and the next job tries a new worker
+    // and a request it had under way fails, so that the page that took it is not left waiting
     w.onerror = (e) => {
       workers.delete(script);
       for (const r of running.values()) r.broken(e);
       running.clear();
+      for (const a of answers.values()) a.reject({ errMsg: 'request:fail' });
+      answers.clear();
     };
     workers.set(script, w);
     return w;
