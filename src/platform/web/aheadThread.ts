@@ -4,9 +4,9 @@
 // outcomes come back into the document's table of requests sent ahead (see sentAhead), where the page's own
 // identical requests take them. A request is entered there before the answer it depends on is handed over, so the
 // page never sends one of them itself.
-import type { HttpError, HttpRequest } from '../types';
+import type { Http, HttpError } from '../types';
 import { networkTimeout } from '../timeouts';
-import { EARLY_KEEP_MS, headerRecord, outgoing, sentAhead, timedFetch, type SentAhead } from './http';
+import { headerRecord, keepAhead, outgoing, sentAhead, timedFetch, type SentAhead } from './http';
 
 /** the worker's reports, in the order it makes them */
 export type AheadReport =
@@ -39,8 +39,7 @@ export function createAheadThreads(early: SentAhead = sentAhead(), start: (scrip
     const outcome = new Promise<{ res: Response; text: string }>((resolve, reject) => answers.set(answerKey(job, key), { resolve, reject }));
     // taken by the page's request or not, a failure is nobody's unhandled rejection
     outcome.catch(() => {});
-    early.set(key, outcome);
-    setTimeout(() => early.get(key) === outcome && early.delete(key), EARLY_KEEP_MS);
+    keepAhead(early, key, outcome);
   };
 
   const onReport = (r: AheadReport) => {
@@ -64,8 +63,8 @@ export function createAheadThreads(early: SentAhead = sentAhead(), start: (scrip
     if (w) return w;
     w = start(script);
     w.onmessage = (e: MessageEvent<AheadReport>) => onReport(e.data);
-    // a script that cannot run: its jobs are the caller's to send, and the next job tries a new worker
-    // and a request it had under way fails, so that the page that took it is not left waiting
+    // a script that cannot run (or has stopped): its jobs are the caller's to send, a request it had under way
+    // fails, so that the page that took it is not left waiting, and the next job tries a new worker
     w.onerror = (e) => {
       workers.delete(script);
       for (const r of running.values()) r.broken(e);
@@ -97,7 +96,7 @@ export function createAheadThreads(early: SentAhead = sentAhead(), start: (scrip
   };
 }
 
-export type AheadHttp = { prefetch(req: HttpRequest): Promise<string | undefined> };
+type AheadHttp = Pick<Http, 'prefetch'>;
 /** what the worker's global scope offers here */
 interface WorkerScope {
   postMessage(message: unknown): void;

@@ -48,7 +48,7 @@ export async function timedFetch(url: string, init: RequestInit, timeout: number
 }
 
 /** how long a request sent ahead keeps its outcome for the same request made by the screen */
-export const EARLY_KEEP_MS = 10000;
+const EARLY_KEEP_MS = 10000;
 
 export type Outcome = Promise<{ res: Response; text: string }>;
 export type SentAhead = Map<string, Outcome>;
@@ -78,14 +78,19 @@ export function outgoing(req: HttpRequest) {
   return { url, init, key: JSON.stringify([method, url, header, body ?? null]) };
 }
 
+/** enters an outcome into the table, kept there for EARLY_KEEP_MS unless its request takes it first */
+export function keepAhead(early: SentAhead, key: string, outcome: Outcome): void {
+  early.set(key, outcome);
+  setTimeout(() => early.get(key) === outcome && early.delete(key), EARLY_KEEP_MS);
+}
+
 /** Http.prefetch: sends a request ahead into the table (once while kept), settles with its body or undefined */
 export function sendAhead(req: HttpRequest, early: SentAhead = sentAhead(), fetchFn: typeof fetch = (input, init) => fetch(input, init)): Promise<string | undefined> {
   const { url, init, key } = outgoing(req);
   const had = early.get(key);
   if (had) return had.then(({ text }) => text, () => undefined);
   const pending = timedFetch(url, init, req.timeout ?? networkTimeout(), fetchFn);
-  early.set(key, pending);
-  setTimeout(() => early.get(key) === pending && early.delete(key), EARLY_KEEP_MS);
+  keepAhead(early, key, pending);
   return pending.then(({ text }) => text, () => undefined);
 }
 
