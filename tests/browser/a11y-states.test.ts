@@ -26,6 +26,15 @@ const STATES: Array<{ state: string; role: string; path: string; act(h: Harness)
     },
   },
   {
+    state: 'the goods list whose varieties failed, its 品种 row offering to ask again',
+    role: BUYER,
+    path: `pages/find/findGoodsListByFruitRegion/findGoodsListByFruitRegion?fruitId=1&name=${encodeURIComponent('烟台苹果')}`,
+    act: async (h) => {
+      await h.waitText('加载失败，点击重新加载');
+      if (await h.visible('确定').count()) await h.tap('确定');
+    },
+  },
+  {
     state: 'the sign-out dialog',
     role: BUYER,
     path: 'pages/user/user_setting/user_setting',
@@ -49,12 +58,19 @@ auditRoad('states', [], (road) => {
   test.each(STATES)('$state', async ({ role, path, act }) => {
     const h = road.h();
     await road.as(role);
-    await h.open(path);
-    await h.page.waitForLoadState('networkidle', { timeout: 5000 }).catch(() => {});
-    await act(h);
-    // the popup's opening motion over
-    await h.page.waitForTimeout(400);
-    expect.soft(summary(await axeViolations(h.page))).toEqual([]);
-    expect.soft(summary(await tapProbe(h.page))).toEqual([]);
+    // the varieties alone fail
+    const failing = '**/api/product/getFruitTypeList**';
+    if (path.includes('findGoodsListByFruitRegion')) await h.context.route(failing, (r) => r.abort());
+    try {
+      await h.open(path);
+      await h.page.waitForLoadState('networkidle', { timeout: 5000 }).catch(() => {});
+      await act(h);
+      // the popup's opening motion over
+      await h.page.waitForTimeout(400);
+      expect.soft(summary(await axeViolations(h.page))).toEqual([]);
+      expect.soft(summary(await tapProbe(h.page))).toEqual([]);
+    } finally {
+      await h.context.unroute(failing);
+    }
   });
 });
