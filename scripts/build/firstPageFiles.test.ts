@@ -19,6 +19,8 @@ const bundle = Object.fromEntries(
     chunk('assets/chips.js', { css: ['assets/chips.css'] }),
     chunk('assets/market.js', { facadeModuleId: `${W}/pages/market/market.vue`, imports: ['assets/chips.js', 'assets/index.js'], moduleIds: [`${W}/pages/market/market.vue`] }),
     chunk('assets/agreement.js', { facadeModuleId: `${W}/pages/user/agreement.vue`, imports: ['assets/index.js'] }),
+    // a page that a group holds whole: no chunk of its own is its face
+    chunk('assets/offers.js', { imports: ['assets/chips.js', 'assets/index.js'], moduleIds: [`${W}/pages/land/offers.vue?vue&type=script&lang.ts`, `${W}/pages/land/offers.vue`], css: ['assets/offers.css'] }),
   ].map((c) => [c.fileName, c]),
 );
 // the build makes a screen that draws a global component import the components' loader
@@ -40,5 +42,6 @@ describe("the table of each page's files", () => {
     expect(t.pages['pages/main/main']).toBeUndefined();
     expect(new Set(t.files).size).toBe(t.files.length);
     expect(filesOf('pages/user/agreement')).toEqual(['/assets/agreement.js']);
+    expect(filesOf('pages/land/offers')?.sort()).toEqual(['/assets/chips.css', '/assets/chips.js', '/assets/offers.css', '/assets/offers.js']);
   });
 });

@@ -44,22 +44,31 @@ export function firstPageTable(bundle: OutputBundle, importsOf: ImportsOf): Firs
   const files: string[] = [];
   const index = new Map<string, number>();
   const pages: Record<string, number[]> = {};
-  for (const c of all) {
-    const route = c.facadeModuleId ? PAGE.exec(c.facadeModuleId)?.[1].replace(/\\/g, '/') : undefined;
-    if (!route || c.isEntry) continue;
+  // a page's chunk is the one its module is the face of; when a group holds the page itself, that group's
+  const routeOf = (id: string | null) => (id ? PAGE.exec(id)?.[1].replace(/\\/g, '/') : undefined);
+  const others = all.filter((c) => !c.isEntry);
+  for (const c of others) {
+    const route = routeOf(c.facadeModuleId);
+    if (route) add(route, c);
+  }
+  for (const c of others) {
+    for (const route of c.moduleIds.map(routeOf)) if (route && !pages[route]) add(route, c);
+  }
+  return { files, pages };
+
+  function add(route: string, c: OutputChunk) {
     let need = outside(closure(c, byFile, new Set()));
     // the build has every screen module that draws a global component import the components' loader
     const drawsGlobals = need.some((f) => byFile.get(f)?.moduleIds.some((id) => importsOf(id).some((i) => LAZY.test(i))));
     // the components' code first: the largest of a page's files, and a page that draws one waits for it
     if (drawsGlobals && components) need = outside(new Set([...closure(components, byFile, new Set()), ...need]));
-    if (!need.length) continue;
+    if (!need.length) return;
     pages[route] = need.map((f) => {
       let i = index.get(f);
       if (i === undefined) index.set(f, (i = files.push('/' + f) - 1));
       return i;
     });
   }
-  return { files, pages };
 }
 
 /** the first lines' code, bundled with the table and the home route written in, minified, as one classic script */
