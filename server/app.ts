@@ -14,6 +14,7 @@ import { connectionOptions, useConnectionLimits } from './connections';
 import { buildHostsFromEnv, inlineScriptSources, UPLOAD_CSP, useSecurityHeaders, type BuildHosts } from './security';
 import { makeUploadDir, sweepStaleUploadDirs } from './uploadStore';
 import { useDepthCheckedJson } from './jsonBody';
+import { useCompressedJson } from './compression';
 import { pathOf } from './routes/_shared';
 import { useWriteGuard } from './writeGuard';
 
@@ -124,6 +125,7 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
   const built = existsSync(appPage);
   useSecurityHeaders(app, opts.buildHosts ?? buildHostsFromEnv(), built ? inlineScriptSources(readFileSync(appPage, 'utf8')) : []);
   useConnectionLimits(app, limits);
+  useCompressedJson(app);
 
   // JSON bodies nested deeper than any request of the app are refused with a 400, not a stack overflow
   useDepthCheckedJson(app);
