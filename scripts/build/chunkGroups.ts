@@ -39,7 +39,7 @@ export function chunkGroups(): Plugin {
             codeSplitting: {
               groups: [
                 { name: 'components', test: isGlobalComponentsModule, includeDependenciesRecursively: false },
-                { name: goodsGroup, includeDependenciesRecursively: false },
+                { name: goodsGroup, debugName: 'goods', includeDependenciesRecursively: false },
               ],
             },
           },
