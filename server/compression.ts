@@ -1,5 +1,5 @@
 // JSON replies go compressed where the phone takes it: a page of sellers is 7 KB of JSON and under 2 KB compressed,
-// and on one bar of signal every kilobyte is 5 ms. The built app's files carry compressed copies of their own
+// and on one bar of signal every kilobyte is about 6 ms. The built app's files carry compressed copies of their own
 // (appFiles.ts), and pictures do not shrink, so only JSON is compressed here, as it is sent.
 import type { FastifyInstance } from 'fastify';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
@@ -9,7 +9,7 @@ const MIN_BYTES = 1024;
 /** quick enough to run on every reply, and nearly as small as the slowest setting for JSON of this size */
 const BROTLI_QUALITY = 4;
 
-export type Encoding = 'br' | 'gzip';
+type Encoding = 'br' | 'gzip';
 
 /** the encoding to send in for an Accept-Encoding header: brotli, else gzip, else none */
 export function acceptedEncoding(header: string | undefined): Encoding | undefined {

@@ -8,9 +8,9 @@ import type { Plugin } from 'vite';
 
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 const FRAMEWORK = /[\\/]node_modules[\\/](@vue|vue|pinia)[\\/]/;
-// small modules that pages share with the entry, or (the fruit kinds) that the goods pages, 市场行情 and the farmer's
-// goods share, which the bundler would give files of their own (a round trip each over HTTP/1.1, six at a time, for less than a
-// kilobyte): they travel with the framework
+// small modules that pages share with the entry, or (the fruit kinds) that the goods pages, 市场行情 and the
+// farmer's goods share, which the bundler would give files of their own (a round trip each over HTTP/1.1, six at a
+// time, for less than a kilobyte): they travel with the framework
 const WITH_FRAMEWORK = /[\\/]src[\\/]pages[\\/]find[\\/]fruitTypes\.ts$|vite[\\/]preload-helper|[\\/]src[\\/]common[\\/]const_app\.ts$/;
 
 export function entryCompileHint(): Plugin {

@@ -44,7 +44,7 @@ export function firstPageTable(bundle: OutputBundle, importsOf: ImportsOf): Firs
   const files: string[] = [];
   const index = new Map<string, number>();
   const pages: Record<string, number[]> = {};
-  // a page's chunk is the one its module is the face of; when a group holds the page itself, that group's
+  // a page's chunk is the one its module is the face of, or, when a group holds the page itself, the group's chunk
   const routeOf = (id: string | null) => (id ? PAGE.exec(id)?.[1].replace(/\\/g, '/') : undefined);
   const others = all.filter((c) => !c.isEntry);
   for (const c of others) {
